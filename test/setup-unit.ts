@@ -1,0 +1,2 @@
+// Shared by every unit and component test.
+import 'fake-indexeddb/auto';

@@ -1,0 +1,40 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync, existsSync } from 'node:fs';
+import path from 'node:path';
+
+const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8080);
+const emulator = `http://127.0.0.1:${emulatorPort}`;
+
+// `npm run dev` serves the app with hot reload and forwards everything the
+// emulator answers (REST, real-time socket, served folders) to it.
+const proxied = ['/api', '/__emulator', '/rtc', '/img', '/imguser', '/imgchat', '/background', '/game', '/static', '/accounts'];
+
+// Test harness pages (harness/*.html) are built only for the browser tests.
+const harnessDir = path.resolve('harness');
+const harness =
+  process.env.QENU_HARNESS === '1' && existsSync(harnessDir)
+    ? Object.fromEntries(
+        readdirSync(harnessDir)
+          .filter((f) => f.endsWith('.html'))
+          .map((f) => [`harness-${f.replace(/\.html$/, '')}`, path.join(harnessDir, f)]),
+      )
+    : {};
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: { input: { main: path.resolve('index.html'), ...harness } },
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: emulator, ws: p === '/rtc', changeOrigin: false }]),
+    ),
+  },
+});
