@@ -25,6 +25,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
+    // Packaged assets live under /assets/ (public/assets); built chunks go elsewhere.
+    assetsDir: '_app',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: { input: { main: path.resolve('index.html'), ...harness } },
