@@ -23,6 +23,8 @@ const harness =
 
 export default defineConfig({
   plugins: [react()],
+  // Test hooks (window.__qenu) exist only in the browser-test build.
+  define: { __TEST_HOOKS__: JSON.stringify(process.env.QENU_HARNESS === '1') },
   build: {
     outDir: 'dist',
     // Packaged assets live under /assets/ (public/assets); built chunks go elsewhere.
