@@ -1,9 +1,24 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { optionsFromEnv } from './env';
 import { startEmulator } from './server';
 
-const port = Number(process.env.EMULATOR_PORT ?? 8080);
-const emulator = await startEmulator({ port, host: process.env.EMULATOR_HOST ?? '127.0.0.1' });
-console.log(`Emulator and app at ${emulator.url}`);
+const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.warn('No built app in dist/: run "npm run build" (or "npm start") to serve it.');
+}
 
-const stop = () => void emulator.close().then(() => process.exit(0));
+const options = optionsFromEnv();
+const emulator = await startEmulator({ ...options, appDir: dist });
+console.log(`Emulator and app at ${emulator.url}`);
+console.log(`Database: ${options.db}${options.keepDb ? ' (kept)' : ' (fresh)'}`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void emulator.close().then(() => process.exit(0));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

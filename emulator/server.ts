@@ -1,52 +1,326 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import fastifyWebsocket from '@fastify/websocket';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { registerRtc } from './rtc';
+import { openDatabase, type Db } from './db';
+import { loadSeeds } from './seed';
+import { registerRest } from './rest';
+import { registerControl, type EmulatorControl } from './control';
+import {
+  createContext,
+  HttpError,
+  servedFolders,
+  type Clock,
+  type EmulatorContext,
+} from './context';
+import { FaultStore, type Fault } from './faults';
+import { RequestLog, summariseForm, type LoggedRequest } from './request_log';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
+export const staticRoot = path.join(root, 'static');
 
 export interface EmulatorOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** Built app to serve at "/"; skipped when the folder is missing. */
-  appDir?: string;
+  /** Built app to serve at "/"; skipped when the folder is missing or when false. */
+  appDir?: string | false;
+  /** SQLite file, or ":memory:" (the default: a fresh database per emulator). */
+  db?: string;
+  /** Keep an existing database file (and its uploads) instead of starting over. */
+  keepDb?: boolean;
+  clock?: Clock;
 }
 
-export interface Emulator {
+export interface Emulator extends EmulatorControl {
   url: string;
   port: number;
   app: FastifyInstance;
+  ctx: EmulatorContext;
   close(): Promise<void>;
 }
 
-export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+// Paths the page fallback never answers: a missing picture or endpoint is a 404.
+const reservedPrefixes = [
+  '/api/',
+  '/__emulator/',
+  '/static/',
+  '/rtc',
+  '/imgchat',
+  ...servedFolders.map((f) => `/${f}/`),
+];
 
-  app.get('/__emulator/health', async () => ({ ok: true }));
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function queryOf(url: string): Record<string, string | string[]> {
+  const q = url.indexOf('?');
+  const out: Record<string, string | string[]> = {};
+  if (q < 0) return out;
+  for (const [k, v] of new URLSearchParams(url.slice(q + 1))) {
+    const prev = out[k];
+    out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  }
+  return out;
+}
+
+function uploadsRootFor(db: string): string {
+  if (db === ':memory:') return mkdtempSync(path.join(tmpdir(), 'qenu-emulator-'));
+  return path.join(path.dirname(db), `${path.basename(db, path.extname(db))}-uploads`);
+}
+
+function emptyDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+}
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
+  const dbFile = options.db ?? ':memory:';
+  const clock: Clock = options.clock ?? { now: () => Date.now() };
+  const uploadsRoot = uploadsRootFor(dbFile);
+  if (!options.keepDb) emptyDir(uploadsRoot);
+
+  const open = (keep: boolean): Db => {
+    const { db, fresh } = openDatabase({ file: dbFile, keep });
+    if (fresh) loadSeeds(db);
+    return db;
+  };
+  let db = open(options.keepDb ?? false);
+
+  const ctx = createContext({ database: () => db, clock, uploadsRoot });
+  const faults = new FaultStore();
+  const log = new RequestLog();
+  const control: EmulatorControl = {
+    reset() {
+      db.close();
+      db = open(false);
+      faults.clear();
+      log.clear();
+      emptyDir(uploadsRoot);
+    },
+    addFault: (spec) => faults.add(spec),
+    clearFaults: () => faults.clear(),
+    requests: (filter) => log.find(filter),
+    clearRequests: () => log.clear(),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error(`emulator: ${req.method} ${pathOf(req.url)} failed:`, err);
+    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : err.message });
+  });
+
+  // Lenient like the service: an empty JSON body is no body rather than an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+  // Kept as bytes; routes read the parts with ctx.form.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  // Waits of delay faults, cut short when the emulator closes.
+  const waits = new Set<() => void>();
+  let closing = false;
+  const wait = (ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const stop = () => {
+        clearTimeout(timer);
+        waits.delete(stop);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        waits.delete(stop);
+        resolve(!closing);
+      }, ms);
+      waits.add(stop);
+    });
+
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  app.addHook('onRequest', async (req) => {
+    const p = pathOf(req.url);
+    if (p.startsWith('/__emulator/')) return;
+    entries.set(
+      req,
+      log.add({
+        at: new Date(clock.now()).toISOString(),
+        method: req.method,
+        path: p,
+        query: queryOf(req.url),
+        headers: { ...req.headers },
+      }),
+    );
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = entries.get(req);
+    if (!entry) return;
+    entry.body = (await loggedBody(req, ctx)) ?? null;
+    if (!entry.path.startsWith('/api/')) return;
+    const fault = faults.take(req.method, entry.path);
+    if (fault) return applyFault(fault, req, reply, entry, wait);
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.addHook('onClose', async () => {
+    closing = true;
+    for (const stop of [...waits]) stop();
+    db.close();
+    if (dbFile === ':memory:') rmSync(uploadsRoot, { recursive: true, force: true });
+  });
+
+  registerControl(app, control);
+
+  // The real-time cloud mounts its socket routes on this.
+  await app.register(fastifyWebsocket);
   await registerRtc(app);
 
-  const appDir = options.appDir ?? path.join(root, '..', 'dist');
-  if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
-    // The app has no server-side routes: unknown GETs outside the API get the page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__emulator/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
+  await registerRest(app, ctx);
+
+  let decorate = true;
+  for (const folder of servedFolders) {
+    const roots = [path.join(uploadsRoot, folder), path.join(staticRoot, folder)];
+    for (const dir of roots) mkdirSync(dir, { recursive: true });
+    await app.register(fastifyStatic, {
+      root: roots,
+      prefix: `/${folder}/`,
+      decorateReply: decorate,
+      dotfiles: 'ignore',
+      index: false,
+    });
+    decorate = false;
+  }
+  await app.register(fastifyStatic, {
+    root: [uploadsRoot, staticRoot],
+    prefix: '/static/',
+    decorateReply: false,
+    dotfiles: 'ignore',
+    index: false,
+  });
+
+  const appDir =
+    options.appDir === false ? undefined : (options.appDir ?? path.join(root, '..', 'dist'));
+  const serveApp = appDir !== undefined && existsSync(appDir);
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      decorateReply: false,
     });
   }
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  // The app has no server-side routes: unknown page addresses get the page.
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req.url);
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !reservedPrefixes.some((r) => p.startsWith(r));
+    if (serveApp && isPage)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', appDir);
+    return reply.code(404).send({ message: `Not found: ${req.method} ${p}` });
+  });
+
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${displayHost(options.host)}:${port}`,
     port,
     app,
+    ctx,
+    ...control,
     close: () => app.close(),
   };
+}
+
+function displayHost(host: string | undefined): string {
+  if (!host || host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function loggedBody(req: FastifyRequest, ctx: EmulatorContext): Promise<unknown> {
+  if (!Buffer.isBuffer(req.body)) return req.body;
+  try {
+    return summariseForm(await ctx.form(req));
+  } catch {
+    return `<${req.body.length} bytes>`;
+  }
+}
+
+async function applyFault(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  entry: LoggedRequest,
+  wait: (ms: number) => Promise<boolean>,
+): Promise<FastifyReply | undefined> {
+  const drop = () => {
+    reply.hijack();
+    req.raw.socket?.destroy();
+    return reply;
+  };
+  if (fault.delayMs && !(await wait(fault.delayMs))) return drop();
+  if (fault.drop) return drop();
+  if (fault.status === undefined) return undefined;
+
+  let payload: string | undefined;
+  let type: string | undefined;
+  if (typeof fault.body === 'string') {
+    payload = fault.body;
+    type = fault.contentType ?? 'text/plain; charset=utf-8';
+  } else if (fault.body !== undefined) {
+    payload = JSON.stringify(fault.body);
+    type = fault.contentType ?? 'application/json; charset=utf-8';
+  } else {
+    type = fault.contentType;
+  }
+
+  if (fault.bodyDelayMs) {
+    // Headers now, body later: the client sees the reply start and then stall.
+    reply.hijack();
+    entry.status = fault.status;
+    const res = reply.raw;
+    const headers: Record<string, string | number> = {
+      'content-length': Buffer.byteLength(payload ?? ''),
+    };
+    if (type) headers['content-type'] = type;
+    res.writeHead(fault.status, headers);
+    res.flushHeaders();
+    if (!(await wait(fault.bodyDelayMs))) {
+      res.destroy();
+      return reply;
+    }
+    res.end(payload);
+    return reply;
+  }
+
+  reply.code(fault.status);
+  if (type) reply.type(type);
+  return reply.send(payload);
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { defaultDbFile, optionsFromEnv } from './env';
+
+describe('optionsFromEnv', () => {
+  it('defaults to port 8080 on loopback with a fresh file database', () => {
+    const defaults = { port: 8080, host: '127.0.0.1', db: defaultDbFile, keepDb: false };
+    expect(optionsFromEnv({})).toEqual(defaults);
+    expect(optionsFromEnv({ EMULATOR_PORT: '', EMULATOR_DB: '', EMULATOR_KEEP_DB: '0' })).toEqual(
+      defaults,
+    );
+    expect(defaultDbFile).toMatch(/emulator[\\/]data[\\/]emulator\.sqlite$/);
+  });
+
+  it('reads the port, host, database and the keep switch', () => {
+    expect(
+      optionsFromEnv({
+        EMULATOR_PORT: '0',
+        EMULATOR_HOST: '0.0.0.0',
+        EMULATOR_DB: ':memory:',
+        EMULATOR_KEEP_DB: '1',
+      }),
+    ).toEqual({ port: 0, host: '0.0.0.0', db: ':memory:', keepDb: true });
+  });
+
+  it.each(['abc', '-1', '70000', '80.5', ' 80'])('refuses the port %j', (port) => {
+    expect(() => optionsFromEnv({ EMULATOR_PORT: port })).toThrow(/EMULATOR_PORT/);
+  });
+});

@@ -1,0 +1,385 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from './server';
+import { unauthenticated } from './context';
+
+let emu: Emulator;
+let tmp: string;
+
+beforeEach(async () => {
+  tmp = mkdtempSync(path.join(tmpdir(), 'emulator-test-'));
+  emu = await startEmulator({ appDir: false });
+});
+
+afterEach(async () => {
+  await emu.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+const get = (p: string, init?: RequestInit) => fetch(emu.url + p, init);
+const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(emu.url + p, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+const fault = async (spec: unknown) => {
+  const res = await post('/__emulator/faults', spec);
+  expect(res.status).toBe(200);
+};
+const userCount = () =>
+  (emu.ctx.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+
+describe('reset', () => {
+  it('brings back the seeds and clears faults, the request log and uploads', async () => {
+    const seeded = userCount();
+    expect(seeded).toBeGreaterThan(0);
+    emu.ctx.db.prepare('DELETE FROM users').run();
+    await fault({ path: '/api/x', status: 503 });
+    await get('/api/x');
+    writeFileSync(emu.ctx.uploadPath('imgchat', 'p.png'), 'png');
+    expect((await get('/imgchat/p.png')).status).toBe(200);
+
+    const res = await post('/__emulator/reset', {});
+    expect(res.status).toBe(200);
+
+    expect(userCount()).toBe(seeded);
+    expect((await get('/api/x')).status).toBe(404);
+    expect(emu.requests({ path: '/api/x' })).toHaveLength(1);
+    expect((await get('/imgchat/p.png')).status).toBe(404);
+  });
+});
+
+describe('fault injection', () => {
+  it.each([
+    {
+      name: 'JSON body',
+      spec: { status: 500, body: { message: 'Boom' } },
+      status: 500,
+      type: 'application/json',
+      text: '{"message":"Boom"}',
+    },
+    {
+      name: 'text body with its own type',
+      spec: { status: 200, body: '"محظور من التطبيق"', contentType: 'application/json' },
+      status: 200,
+      type: 'application/json',
+      text: '"محظور من التطبيق"',
+    },
+    {
+      name: 'plain text',
+      spec: { status: 502, body: 'Bad gateway' },
+      status: 502,
+      type: 'text/plain',
+      text: 'Bad gateway',
+    },
+    { name: 'no body', spec: { status: 500 }, status: 500, type: null, text: '' },
+  ])('replies with status and $name', async ({ spec, status, type, text }) => {
+    await fault({ path: '/api/thing', ...spec });
+    const res = await get('/api/thing');
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toContain(type);
+    else expect(res.headers.get('content-type')).toBeNull();
+    expect(await res.text()).toBe(text);
+  });
+
+  it('matches by method and exact path or prefix, ignoring the query', async () => {
+    await fault({ method: 'post', path: '/api/room/*', status: 500 });
+    await fault({ path: '/api/room', status: 418 });
+    expect((await get('/api/room/1')).status).toBe(404);
+    expect((await post('/api/room/1', {})).status).toBe(500);
+    expect((await post('/api/rooms', {})).status).toBe(404);
+    expect((await get('/api/room?pass=1')).status).toBe(418);
+    expect((await get('/api/room/')).status).toBe(404);
+  });
+
+  it('applies `times` times, the earliest matching fault first, then the route answers', async () => {
+    await fault({ path: '/api/x', status: 429, times: 2 });
+    await fault({ path: '/api/x', status: 500, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await get('/api/x')).status);
+    expect(statuses).toEqual([429, 429, 500, 404]);
+  });
+
+  it('delays the request and then lets the route answer', async () => {
+    await fault({ path: '/api/slow', delayMs: 250 });
+    const t0 = performance.now();
+    const res = await get('/api/slow');
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(240);
+    expect(res.status).toBe(404);
+  });
+
+  it('delays, then replies with the fault status', async () => {
+    await fault({ path: '/api/slow', delayMs: 200, status: 500 });
+    const t0 = performance.now();
+    expect((await get('/api/slow')).status).toBe(500);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(190);
+  });
+
+  it('sends the headers at once and stalls the body with bodyDelayMs', async () => {
+    await fault({ path: '/api/stall', status: 200, body: { ok: true }, bodyDelayMs: 600 });
+    const res = await get('/api/stall');
+    const headersAt = performance.now();
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: true });
+    expect(performance.now() - headersAt).toBeGreaterThanOrEqual(550);
+  });
+
+  it('drops the connection without a reply, and the request is still logged', async () => {
+    await fault({ path: '/api/gone', drop: true, times: 1 });
+    await expect(post('/api/gone', { a: 1 })).rejects.toThrow();
+    expect((await get('/api/gone')).status).toBe(404);
+    const log = emu.requests({ path: '/api/gone' });
+    expect(log.map((r) => [r.method, r.status])).toEqual([
+      ['POST', null],
+      ['GET', 404],
+    ]);
+    expect(log[0]!.body).toEqual({ a: 1 });
+  });
+
+  it('is cleared by DELETE /__emulator/faults', async () => {
+    await fault({ path: '/api/*', status: 500 });
+    expect((await get('/api/x')).status).toBe(500);
+    expect((await get('/__emulator/faults', { method: 'DELETE' })).status).toBe(200);
+    expect((await get('/api/x')).status).toBe(404);
+  });
+
+  it('cuts a pending delay short when the emulator closes', async () => {
+    await fault({ path: '/api/forever', delayMs: 600_000 });
+    const pending = get('/api/forever');
+    await new Promise((r) => setTimeout(r, 50));
+    await emu.close();
+    await expect(pending).rejects.toThrow();
+    emu = await startEmulator({ appDir: false }); // for afterEach
+  });
+
+  it.each([
+    [{ status: 500 }, 'path'],
+    [{ path: '/img/a.png', status: 500 }, 'path'],
+    [{ path: 'api/x', status: 500 }, 'path'],
+    [{ path: '/api/*/x', status: 500 }, '"*"'],
+    [{ path: '/api/x' }, 'needs'],
+    [{ path: '/api/x', drop: true, status: 500 }, 'exclude'],
+    [{ path: '/api/x', body: 'x' }, 'need a status'],
+    [{ path: '/api/x', delayMs: 10, bodyDelayMs: 10 }, 'need a status'],
+    [{ path: '/api/x', status: 500, times: 0 }, 'times'],
+    [{ path: '/api/x', delayMs: -1 }, 'delayMs'],
+    [{ path: '/api/x', status: 99 }, 'status'],
+    [{ path: '/api/x', status: 500, statusCode: 500 }, 'Unknown'],
+    [[], 'object'],
+  ])('rejects the fault %j', async (spec, words) => {
+    const res = await post('/__emulator/faults', spec);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toContain(words);
+    expect(emu.requests()).toEqual([]);
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query, headers with the token, and the JSON body', async () => {
+    await post(
+      '/api/room/7?pass=12&tag=a&tag=b',
+      { text: 'hi' },
+      { authorization: 'Bearer demo-token-100001' },
+    );
+    const [entry, ...rest] = emu.requests({ path: '/api/room/7' });
+    expect(rest).toEqual([]);
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/api/room/7',
+      query: { pass: '12', tag: ['a', 'b'] },
+      body: { text: 'hi' },
+      status: 404,
+    });
+    expect(entry!.headers.authorization).toBe('Bearer demo-token-100001');
+  });
+
+  it('filters by path prefix and method, and leaves the control endpoints out', async () => {
+    await get('/api/a/1');
+    await post('/api/a/2', {});
+    await get('/api/b');
+    await get('/img/default_avatar.png');
+    await get('/__emulator/health');
+    expect(emu.requests({ path: '/api/a/*' }).map((r) => r.path)).toEqual(['/api/a/1', '/api/a/2']);
+    expect(emu.requests({ path: '/api/*', method: 'get' }).map((r) => r.path)).toEqual([
+      '/api/a/1',
+      '/api/b',
+    ]);
+    const res = await get('/__emulator/requests?path=' + encodeURIComponent('/img/*'));
+    const logged = (await res.json()) as { path: string; status: number }[];
+    expect(logged.map((r) => [r.path, r.status])).toEqual([['/img/default_avatar.png', 200]]);
+    expect(emu.requests().some((r) => r.path.startsWith('/__emulator'))).toBe(false);
+  });
+
+  it('shows a multipart body as its fields and file names, types and sizes', async () => {
+    const form = new FormData();
+    form.append('iduser', '100001');
+    form.append('img', new Blob([new Uint8Array(42)], { type: 'image/jpeg' }), 'me.jpg');
+    await get('/api/upload', { method: 'POST', body: form });
+    expect(emu.requests({ path: '/api/upload' })[0]!.body).toEqual({
+      iduser: '100001',
+      img: { filename: 'me.jpg', type: 'image/jpeg', size: 42 },
+    });
+  });
+
+  it('is emptied by DELETE /__emulator/requests', async () => {
+    await get('/api/a');
+    await get('/__emulator/requests', { method: 'DELETE' });
+    expect(emu.requests()).toEqual([]);
+  });
+});
+
+describe('bearer token', () => {
+  const req = (authorization?: string) =>
+    ({ headers: { authorization } }) as unknown as FastifyRequest;
+
+  it.each([
+    ['Bearer demo-token-100001', '100001'],
+    ['bearer demo-token-100002', '100002'],
+    ['Bearer   demo-token-100003  ', '100003'],
+  ])('finds the user of %j', (header, id) => {
+    expect(emu.ctx.requireUser(req(header)).iduser).toBe(id);
+  });
+
+  it.each([
+    undefined,
+    '',
+    'Bearer ',
+    'Bearer',
+    'Token demo-token-100001',
+    'Bearer nope',
+    'Bearer a b',
+  ])('answers 401 for %j', (header) => {
+    expect(emu.ctx.optionalUser(req(header))).toBeUndefined();
+    expect(() => emu.ctx.requireUser(req(header))).toThrow(
+      expect.objectContaining({ statusCode: 401, message: unauthenticated }),
+    );
+  });
+
+  it('accepts an issued token until its user is gone', () => {
+    const token = emu.ctx.issueToken('100004');
+    expect(emu.ctx.requireUser(req(`Bearer ${token}`)).name).toBe('Karim');
+    emu.ctx.db.prepare('DELETE FROM users WHERE iduser = ?').run('100004');
+    expect(emu.ctx.optionalUser(req(`Bearer ${token}`))).toBeUndefined();
+  });
+});
+
+describe('errors', () => {
+  it('answers an unknown API path with 404 and a message', async () => {
+    const res = await get('/api/nowhere');
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found: GET /api/nowhere' });
+  });
+
+  it('answers a malformed JSON body with 400 and a message, and takes an empty one as no body', async () => {
+    const bad = await get('/api/x', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{',
+    });
+    expect(bad.status).toBe(400);
+    expect(await bad.json()).toEqual({ message: 'Malformed JSON body' });
+    const empty = await get('/api/y', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(empty.status).toBe(404);
+    expect(emu.requests({ path: '/api/y' })[0]!.body).toBeNull();
+  });
+});
+
+describe('served folders', () => {
+  it.each([
+    '/img/default_avatar.png',
+    '/imguser/avatar_1.png',
+    '/background/1.png',
+    '/static/img/default_avatar.png',
+  ])('serves %s as a PNG', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  it.each([
+    '/img/missing.png',
+    '/img/..%2Fdefault_avatar.png',
+    '/img/%2e%2e/%2e%2e/server.ts',
+    '/static/../server.ts',
+  ])('does not serve %s', async (p) => {
+    const res = await get(p);
+    expect([403, 404]).toContain(res.status);
+    expect(await res.text()).not.toContain('startEmulator');
+  });
+
+  it('serves an upload under its folder and under /static/', async () => {
+    writeFileSync(emu.ctx.uploadPath('imgchat', 'photo.jpg'), 'jpeg bytes');
+    expect(await (await get('/imgchat/photo.jpg')).text()).toBe('jpeg bytes');
+    expect(await (await get('/static/imgchat/photo.jpg')).text()).toBe('jpeg bytes');
+  });
+
+  it.each(['../x.png', 'a/b.png', '', '.hidden'])('refuses the upload name %j', (name) => {
+    expect(() => emu.ctx.uploadPath('imguser', name)).toThrow(
+      expect.objectContaining({ statusCode: 400 }),
+    );
+  });
+});
+
+describe('the built app', () => {
+  beforeEach(async () => {
+    await emu.close();
+    writeFileSync(path.join(tmp, 'index.html'), '<!doctype html><title>app</title>');
+    emu = await startEmulator({ appDir: tmp });
+  });
+
+  it.each(['/', '/some/page'])('answers GET %s with the page', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['GET', '/api/nope'],
+    ['GET', '/img/nope.png'],
+    ['GET', '/imgchatnope.png'],
+    ['POST', '/some/page'],
+  ])('answers %s %s with a 404 message, not the page', async (method, p) => {
+    const res = await get(p, { method });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: `Not found: ${method} ${p}` });
+  });
+});
+
+describe('database file', () => {
+  const start = (keepDb: boolean) =>
+    startEmulator({ appDir: false, db: path.join(tmp, 'e.sqlite'), keepDb });
+
+  it('starts over at each start unless kept', async () => {
+    await emu.close();
+    emu = await start(false);
+    emu.ctx.db.prepare("UPDATE users SET name = 'Changed' WHERE iduser = '100001'").run();
+    writeFileSync(emu.ctx.uploadPath('imguser', 'u.png'), 'x');
+    await emu.close();
+
+    emu = await start(true);
+    expect(
+      emu.ctx.requireUser({
+        headers: { authorization: 'Bearer demo-token-100001' },
+      } as FastifyRequest).name,
+    ).toBe('Changed');
+    expect((await get('/imguser/u.png')).status).toBe(200);
+    await emu.close();
+
+    emu = await start(false);
+    expect(
+      emu.ctx.requireUser({
+        headers: { authorization: 'Bearer demo-token-100001' },
+      } as FastifyRequest).name,
+    ).toBe('Layla');
+    expect((await get('/imguser/u.png')).status).toBe(404);
+  });
+});
