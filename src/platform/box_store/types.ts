@@ -8,13 +8,7 @@
  *   32 + typeId: a registered record, written by its adapter
  */
 export type BoxValue =
-  | null
-  | number
-  | boolean
-  | string
-  | BoxValue[]
-  | Map<BoxValue, BoxValue>
-  | object;
+  null | number | boolean | string | BoxValue[] | Map<BoxValue, BoxValue> | object;
 
 export interface BinaryWriter {
   writeByte(byte: number): void;

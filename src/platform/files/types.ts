@@ -1,7 +1,7 @@
 /**
  * The application documents directory and the files under it. Paths are virtual
- * and absolute, beginning with the documents path ("/data/user/0/…/app_flutter"
- * style: always starting "/data/user/").
+ * and absolute, always starting "/data/user/" (the documents path is
+ * "/data/user/0/app/documents").
  */
 export interface FileSystem {
   /** The documents directory path (no trailing slash). */
