@@ -1,0 +1,39 @@
+/** Shortcuts to the platform's battery-optimisation settings. */
+export interface BatteryOptimization {
+  /** Leads the user to lift auto-start limits and every battery optimisation; resolves when done. */
+  showDisableAllOptimizationsDialog(texts: {
+    autoStartTitle: string;
+    autoStartDescription: string;
+    manufacturerTitle: string;
+    manufacturerDescription: string;
+  }): Promise<void>;
+  /** Leads the user to the phone maker's own battery screen; resolves when done. */
+  showDisableManufacturerBatteryOptimizationSettings(
+    title: string,
+    description: string,
+  ): Promise<void>;
+}
+
+// A browser has neither auto-start limits nor battery settings to lead to.
+class BrowserBatteryOptimization implements BatteryOptimization {
+  async showDisableAllOptimizationsDialog(): Promise<void> {
+    console.log('battery: no battery-optimisation settings in a browser');
+  }
+
+  async showDisableManufacturerBatteryOptimizationSettings(): Promise<void> {
+    console.log('battery: no maker battery settings in a browser');
+  }
+}
+
+let current: BatteryOptimization = new BrowserBatteryOptimization();
+
+export const batteryOptimization: BatteryOptimization = {
+  showDisableAllOptimizationsDialog: (texts) => current.showDisableAllOptimizationsDialog(texts),
+  showDisableManufacturerBatteryOptimizationSettings: (title, description) =>
+    current.showDisableManufacturerBatteryOptimizationSettings(title, description),
+};
+
+/** Tests: replaces the platform; `null` restores the browser's. */
+export function setBatteryOptimization(impl: BatteryOptimization | null): void {
+  current = impl ?? new BrowserBatteryOptimization();
+}

@@ -1,0 +1,294 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpClient, HttpError, joinUrl, queryString, refuse, setHttpTransport } from '.';
+import type { FetchLike } from '.';
+
+afterEach(() => {
+  setHttpTransport(null);
+  vi.useRealTimers();
+});
+
+function reply(body: string, init: ResponseInit & { type?: string } = {}): Response {
+  const headers = new Headers(init.headers);
+  if (init.type) headers.set('content-type', init.type);
+  return new Response(body, { status: init.status ?? 200, headers });
+}
+
+async function failure(p: Promise<unknown>): Promise<HttpError> {
+  try {
+    await p;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('addresses', () => {
+  it.each([
+    ['http://h/api', '/users/1', 'http://h/api/users/1'],
+    ['http://h/api', 'users/1', 'http://h/api/users/1'],
+    ['http://h/api/', '/users/1', 'http://h/api/users/1'],
+    ['http://h/api', 'https://other/x', 'https://other/x'],
+    ['', '/x', '/x'],
+  ])('%s + %s', (base, path, want) => {
+    expect(joinUrl(base, path)).toBe(want);
+  });
+
+  it('encodes query values and repeats list keys', () => {
+    expect(queryString({ name: 'أحمد & co', n: 3, tags: ['a', 'b'], gone: undefined })).toBe(
+      '?name=%D8%A3%D8%AD%D9%85%D8%AF%20%26%20co&n=3&tags=a&tags=b',
+    );
+    expect(queryString({ a: 1 }, '/x?b=2')).toBe('&a=1');
+    expect(queryString({})).toBe('');
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['application/json', '{"a":[1,2]}', { a: [1, 2] }],
+    ['application/json; charset=utf-8', '[1]', [1]],
+    ['application/problem+json', '{"message":"m"}', { message: 'm' }],
+    ['application/json', '', null],
+    ['text/plain', '{"a":1}', '{"a":1}'],
+    [undefined, 'plain', 'plain'],
+  ])('content type %s decodes %s', async (type, body, want) => {
+    setHttpTransport(async () => reply(body, { type }));
+    const res = await new HttpClient({ baseUrl: 'http://h' }).get('/x');
+    expect(res.data).toEqual(want);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('a status outside 2xx fails with the decoded reply', async () => {
+    setHttpTransport(async () =>
+      reply('{"message":"nope"}', { status: 404, type: 'application/json' }),
+    );
+    const error = await failure(new HttpClient().get('http://h/x'));
+    expect(error.type).toBe('badResponse');
+    expect(error.response?.statusCode).toBe(404);
+    expect(error.response?.data).toEqual({ message: 'nope' });
+  });
+
+  it('a failed reply labelled JSON that does not parse keeps its text', async () => {
+    setHttpTransport(async () =>
+      reply('<html>oops</html>', { status: 500, type: 'application/json' }),
+    );
+    const error = await failure(new HttpClient().get('http://h/x'));
+    expect(error.type).toBe('badResponse');
+    expect(error.response?.data).toBe('<html>oops</html>');
+  });
+
+  it('a successful reply labelled JSON that does not parse is a failure', async () => {
+    setHttpTransport(async () => reply('{broken', { type: 'application/json' }));
+    expect((await failure(new HttpClient().get('http://h/x'))).type).toBe('unknown');
+  });
+});
+
+describe('requests', () => {
+  function capture(): { calls: { url: string; init: RequestInit }[]; fetch: FetchLike } {
+    const calls: { url: string; init: RequestInit }[] = [];
+    return {
+      calls,
+      fetch: async (url, init) => {
+        calls.push({ url, init });
+        return reply('ok');
+      },
+    };
+  }
+
+  it('sends a map as JSON with base and per-request headers', async () => {
+    const t = capture();
+    setHttpTransport(t.fetch);
+    const client = new HttpClient({
+      baseUrl: 'http://h/api',
+      headers: { 'x-base': '1', 'x-both': 'base' },
+    });
+    await client.post('/p', { data: { a: 1 }, headers: { 'x-both': 'mine' } });
+    const { url, init } = t.calls[0]!;
+    const headers = init.headers as Headers;
+    expect(url).toBe('http://h/api/p');
+    expect(init.body).toBe('{"a":1}');
+    expect(headers.get('content-type')).toBe('application/json');
+    expect(headers.get('x-base')).toBe('1');
+    expect(headers.get('x-both')).toBe('mine');
+  });
+
+  it('sends no body when there is no data, and never one on GET', async () => {
+    const t = capture();
+    setHttpTransport(t.fetch);
+    const client = new HttpClient();
+    await client.post('http://h/a');
+    await client.get('http://h/b', { data: { a: 1 } });
+    expect(t.calls.map((c) => c.init.body)).toEqual([undefined, undefined]);
+  });
+
+  it('a form goes as it is, without a content type that would lose the boundary', async () => {
+    const t = capture();
+    setHttpTransport(t.fetch);
+    const form = new FormData();
+    form.append('img', new Blob([new Uint8Array([1, 2])]), 'a.jpg');
+    await new HttpClient().post('http://h/u', {
+      data: form,
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    expect(t.calls[0]!.init.body).toBe(form);
+    expect((t.calls[0]!.init.headers as Headers).has('content-type')).toBe(false);
+  });
+
+  it('interceptors run in order, may set headers, and a refusal sends nothing', async () => {
+    const t = capture();
+    setHttpTransport(t.fetch);
+    const client = new HttpClient();
+    const seen: string[] = [];
+    client.interceptors.push((o) => {
+      seen.push('first');
+      o.headers['Authorization'] = 'Bearer t';
+    });
+    client.interceptors.push(async (o) => {
+      seen.push('second');
+      if (o.path.endsWith('/no')) return refuse('No internet connection.');
+    });
+    await client.get('http://h/yes');
+    const error = await failure(client.get('http://h/no'));
+    expect(seen).toEqual(['first', 'second', 'first', 'second']);
+    expect(t.calls).toHaveLength(1);
+    expect((t.calls[0]!.init.headers as Headers).get('authorization')).toBe('Bearer t');
+    expect(error.type).toBe('refused');
+    expect(error.message).toBe('No internet connection.');
+  });
+
+  it('an interceptor that throws fails the request without sending it', async () => {
+    const t = capture();
+    setHttpTransport(t.fetch);
+    const client = new HttpClient();
+    client.interceptors.push(() => {
+      throw new Error('store broken');
+    });
+    expect((await failure(client.get('http://h/x'))).type).toBe('unknown');
+    expect(t.calls).toHaveLength(0);
+  });
+
+  it('a header the transport cannot carry is not mistaken for a broken connection', async () => {
+    const t = capture();
+    setHttpTransport(t.fetch);
+    const error = await failure(new HttpClient().post('http://h/x', { headers: { name: 'أحمد' } }));
+    expect(error.type).toBe('unknown');
+    expect(t.calls).toHaveLength(0);
+  });
+
+  it('a rejected fetch is a connection error', async () => {
+    setHttpTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect((await failure(new HttpClient().get('http://h/x'))).type).toBe('connectionError');
+  });
+});
+
+describe('time-outs and cancelling', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('the connect time-out runs until the headers arrive', async () => {
+    vi.useFakeTimers();
+    setHttpTransport(never);
+    const p = failure(
+      new HttpClient({ connectTimeout: 10_000, receiveTimeout: 20_000 }).get('http://h/x'),
+    );
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void p.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await p).type).toBe('connectTimeout');
+  });
+
+  it('the receive time-out starts at the headers and runs until the body is read', async () => {
+    vi.useFakeTimers();
+    // Headers after 9 s, then a body that never ends.
+    setHttpTransport(
+      (_url, init) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            const body = new ReadableStream({ start() {} });
+            init.signal?.addEventListener('abort', () => {});
+            resolve(new Response(body, { status: 200 }));
+          }, 9_000),
+        ),
+    );
+    const p = failure(
+      new HttpClient({ connectTimeout: 10_000, receiveTimeout: 20_000 }).get('http://h/x'),
+    );
+    await vi.advanceTimersByTimeAsync(9_000 + 19_999);
+    let settled = false;
+    void p.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await p).type).toBe('receiveTimeout');
+  });
+
+  it('aborting the signal cancels the request', async () => {
+    setHttpTransport(never);
+    const controller = new AbortController();
+    const p = failure(new HttpClient().get('http://h/x', { signal: controller.signal }));
+    controller.abort();
+    expect((await p).type).toBe('cancel');
+    expect(
+      (await failure(new HttpClient().get('http://h/x', { signal: controller.signal }))).type,
+    ).toBe('cancel');
+  });
+});
+
+describe('against a real server', () => {
+  let server: Server;
+  let base: string;
+  let lastUpload: { type: string; body: string } | null = null;
+
+  beforeAll(async () => {
+    server = createServer((req: IncomingMessage, res) => {
+      if (req.url === '/drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (req.url === '/half') {
+        res.writeHead(200, { 'content-type': 'text/plain', 'content-length': '100' });
+        res.write('partial');
+        setTimeout(() => req.socket.destroy(), 20);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        lastUpload = {
+          type: req.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks).toString('latin1'),
+        };
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ ok: true }));
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  it.each(['/drop', '/half'])(
+    'a connection that closes (%s) is a connection error',
+    async (path) => {
+      const error = await failure(new HttpClient({ baseUrl: base }).get(path));
+      expect(error.type).toBe('connectionError');
+    },
+  );
+
+  it('a multipart upload carries the field and the file name', async () => {
+    const form = new FormData();
+    form.append('img', new Blob([new Uint8Array([0x41, 0x42])], { type: 'image/jpeg' }), 'me.jpg');
+    const res = await new HttpClient({ baseUrl: base }).post('/up', { data: form });
+    expect(res.data).toEqual({ ok: true });
+    expect(lastUpload?.type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(lastUpload?.body).toContain('name="img"; filename="me.jpg"');
+    expect(lastUpload?.body).toContain('AB');
+  });
+});

@@ -1,0 +1,62 @@
+import type { HttpResponse, RequestOptions } from './types';
+
+export type HttpErrorType =
+  /** The connection could not be opened or broke before the reply was read. */
+  | 'connectionError'
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  /** A status outside 200–299; `response` holds the reply. */
+  | 'badResponse'
+  /** An interceptor refused the request; it was not sent. */
+  | 'refused'
+  | 'cancel'
+  /** Anything else, such as a JSON reply that does not parse. */
+  | 'unknown';
+
+/** Every failure of the HTTP client. Never carries request headers, so it is safe to log. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+  readonly type: HttpErrorType;
+  readonly requestOptions: RequestOptions;
+  readonly response: HttpResponse | undefined;
+
+  constructor(
+    type: HttpErrorType,
+    requestOptions: RequestOptions,
+    init: { message?: string; response?: HttpResponse; cause?: unknown } = {},
+  ) {
+    super(init.message ?? defaultMessage(type, requestOptions, init.response), {
+      cause: init.cause,
+    });
+    this.type = type;
+    this.requestOptions = requestOptions;
+    this.response = init.response;
+  }
+
+  override toString(): string {
+    return `HttpError [${this.type}] ${this.requestOptions.method} ${this.requestOptions.path}: ${this.message}`;
+  }
+}
+
+function defaultMessage(
+  type: HttpErrorType,
+  options: RequestOptions,
+  response: HttpResponse | undefined,
+): string {
+  switch (type) {
+    case 'connectionError':
+      return 'Connection failed';
+    case 'connectTimeout':
+      return `No reply within ${options.connectTimeout} ms`;
+    case 'receiveTimeout':
+      return `Reply not read within ${options.receiveTimeout} ms`;
+    case 'badResponse':
+      return `Status ${response?.statusCode ?? '?'}`;
+    case 'refused':
+      return 'Refused';
+    case 'cancel':
+      return 'Cancelled';
+    case 'unknown':
+      return 'Request failed';
+  }
+}
