@@ -66,7 +66,10 @@ export class StreamController<T> implements Stream<T> {
 }
 
 /** Resolves with the next event of a stream. */
-export function firstEvent<T>(stream: Stream<T>, where: (v: T) => boolean = () => true): Promise<T> {
+export function firstEvent<T>(
+  stream: Stream<T>,
+  where: (v: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve) => {
     const sub = stream.listen((v) => {
       if (!where(v)) return;

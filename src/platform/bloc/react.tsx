@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -178,7 +179,8 @@ export function useStateListener<S>(
 ): void {
   const latest = useRef({ listener, listenWhen });
   latest.current = { listener, listenWhen };
-  useEffect(() => {
+  // A layout effect, so a state published by a sibling's effect right after mounting is not missed.
+  useLayoutEffect(() => {
     let previous = cubit.state;
     const sub = cubit.stream.listen((state) => {
       const { listener: fn, listenWhen: when } = latest.current;

@@ -30,7 +30,10 @@ export class ProviderNotFoundError extends Error {
  * with `create` is made once, at its first lookup.
  */
 export class ProviderScope {
-  private readonly entries = new Map<Token, { entry: ProviderEntry; made: boolean; instance: unknown }>();
+  private readonly entries = new Map<
+    Token,
+    { entry: ProviderEntry; made: boolean; instance: unknown }
+  >();
 
   constructor(
     entries: readonly ProviderEntry[] = [],

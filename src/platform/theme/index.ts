@@ -1,0 +1,19 @@
+// The theme as CSS variables, derived from one seed colour.
+export {
+  colorRoles,
+  colorSchemeFromSeed,
+  cssColor,
+  type ColorRole,
+  type ColorScheme,
+} from './color_scheme';
+export {
+  createThemeData,
+  themeCssVariables,
+  defaultFontFamily,
+  type ThemeData,
+  type ThemeOptions,
+  type AppBarTheme,
+  type TabBarTheme,
+  type TextStyle,
+} from './theme_data';
+export { ThemeProvider, useTheme } from './theme_provider';
