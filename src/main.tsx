@@ -1,7 +1,48 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { exposeTestHooks } from './app/test_hooks';
+import { AppDirectories } from './core/utils/functions/file_utils';
+import {
+  LanguageCubit,
+  SELECTED_LANGUAGE_KEY,
+} from './features/home/presentation/manger/language/language_cubit';
+import { ElementEntityAdapter } from './features/profile_users/domain/entities/element_entity';
+import { boxStore } from './platform/box_store';
+import { downloader } from './platform/downloader';
+import { SharedPreferences } from './platform/preferences';
 
-function Placeholder() {
-  return <h1>QENU</h1>;
+/** Box of the cached gift list. */
+export const GIFT_CACHE_BOX = 'giftCacheBox';
+
+/** The box store, with the element record (type 0) and the gift cache box. */
+export async function openBoxStore(): Promise<void> {
+  await boxStore.init();
+  boxStore.registerAdapter(new ElementEntityAdapter());
+  await boxStore.openBox(GIFT_CACHE_BOX);
 }
 
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+/**
+ * Start-up: prepares what later code reads synchronously (boxes, the chosen
+ * language, the download manager, the documents directory), each step awaited
+ * before the next, then shows the root view. A failing step stops start-up.
+ * Resolves with the UI root once the root view has been handed to it.
+ */
+export async function main(container = document.getElementById('root')): Promise<Root> {
+  if (!container) throw new Error('No #root element to show the app in');
+  const root = createRoot(container);
+
+  await openBoxStore();
+
+  const prefs = await SharedPreferences.getInstance();
+  // "null" tells the splash that no language has been chosen yet.
+  const languageCubit = new LanguageCubit(prefs.getString(SELECTED_LANGUAGE_KEY) ?? 'null');
+
+  await downloader.initialize();
+  await AppDirectories.init();
+
+  if (__TEST_HOOKS__) exposeTestHooks(languageCubit);
+  root.render(<MyApp languageCubit={languageCubit} />);
+  return root;
+}
+
+if (import.meta.env.MODE !== 'test') void main();

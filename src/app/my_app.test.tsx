@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { useS } from '../generated/l10n';
+import { useBloc } from '../platform/bloc';
+import { IntlLookup, resetMessageLookupForTests } from '../platform/intl';
+import { SharedPreferences } from '../platform/preferences';
+import { OverlayEntry, PageRoute, navigatorKey } from '../platform/ui';
+import { MyApp } from './my_app';
+
+function SettingsPage() {
+  const s = useS();
+  const language = useBloc(LanguageCubit);
+  return (
+    <section data-testid="pushed">
+      {s.settings} / {language.languageCode}
+    </section>
+  );
+}
+
+beforeEach(() => {
+  resetMessageLookupForTests();
+  SharedPreferences.setMockInitialValues({});
+});
+
+describe('MyApp', () => {
+  it.each(['null', 'fr', 'en'])('with the code %j shows English', (code) => {
+    render(<MyApp languageCubit={new LanguageCubit(code)} />);
+    expect(screen.getByText(/Enjoy with Chating/)).toBeTruthy();
+    expect(IntlLookup.defaultLocale).toBe('en');
+  });
+
+  it('switching to Arabic rebuilds the frame in Arabic, keeps the pushed page and stays left to right', async () => {
+    const cubit = new LanguageCubit('en');
+    const { container } = render(<MyApp languageCubit={cubit} />);
+    await act(async () => {
+      void navigatorKey.currentState!.push(new PageRoute({ builder: () => <SettingsPage /> }));
+    });
+    expect(screen.getByTestId('pushed').textContent).toBe('Settings / en');
+
+    await act(() => cubit.switchLanguage('ar'));
+
+    expect(screen.getByTestId('pushed').textContent).toBe('الإعدادات / ar');
+    expect(screen.getByText(/استمتع بالمحادثة/)).toBeTruthy();
+    expect(navigatorKey.currentState!.entries).toHaveLength(2);
+    expect(container.querySelector('[dir="rtl"]')).toBeNull();
+    expect(container.querySelector('[dir="ltr"]')).not.toBeNull();
+    expect(document.documentElement.lang).toBe('ar');
+  });
+
+  it('draws the overlay layer above pages pushed by code without a view', async () => {
+    const { container } = render(<MyApp languageCubit={new LanguageCubit('en')} />);
+    await act(async () => {
+      void navigatorKey.currentState!.push(new PageRoute({ builder: () => <SettingsPage /> }));
+      navigatorKey.currentState!.overlay.insert(
+        new OverlayEntry(() => <div data-testid="bubble" />),
+      );
+    });
+    const page = screen.getByTestId('pushed');
+    const bubble = screen.getByTestId('bubble');
+    expect(page.compareDocumentPosition(bubble) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(container.textContent).toContain('Settings');
+  });
+
+  it('builds the theme from the seed with its fixed colours and gold tab bars', () => {
+    const theme = MyApp.themeDataApp();
+    expect(theme.colorScheme).toMatchObject({
+      primary: 0xff5470ff,
+      background: 0xffffffff,
+      surface: 0xffffffff,
+      error: 0xffdb3018,
+    });
+    expect(theme.tabBar).toEqual({
+      indicatorColor: 0xffffd700,
+      indicatorWeight: 2,
+      labelColor: 0xffffd700,
+      labelStyle: { fontSize: 14, fontWeight: 600, color: 0xffffd700 },
+    });
+  });
+});

@@ -1,0 +1,108 @@
+import { Component, useEffect, type ReactNode } from 'react';
+import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { SplashView } from '../features/splash/presentation/views/splash_view';
+import { S } from '../generated/l10n';
+import { BlocBuilder, MultiBlocProvider, provideValue, type ProviderEntry } from '../platform/bloc';
+import {
+  GlobalCupertinoLocalizations,
+  GlobalMaterialLocalizations,
+  GlobalWidgetsLocalizations,
+  Localizations,
+  Locale,
+  resolveLocale,
+} from '../platform/intl';
+import { createThemeData, ThemeProvider, type ThemeData } from '../platform/theme';
+import { Navigator, navigatorKey } from '../platform/ui';
+
+export { navigatorKey };
+
+export const supportedLocales: readonly Locale[] = [new Locale('en'), new Locale('ar')];
+
+const localizationsDelegates = [
+  S.delegate,
+  GlobalMaterialLocalizations.delegate,
+  GlobalWidgetsLocalizations.delegate,
+  GlobalCupertinoLocalizations.delegate,
+];
+
+export interface MyAppProps {
+  languageCubit: LanguageCubit;
+}
+
+/**
+ * The root view: provides the app-wide holders, rebuilds the frame for every
+ * new language and keeps one page stack (with its pages) across the rebuilds.
+ */
+export class MyApp extends Component<MyAppProps> {
+  private readonly theme = MyApp.themeDataApp();
+
+  get languageCubit(): LanguageCubit {
+    return this.props.languageCubit;
+  }
+
+  /**
+   * The app-wide holders, each made at its first lookup and never closed here.
+   * Holders of later features join in their fixed order.
+   */
+  get providersMultiBlocProvider(): ProviderEntry[] {
+    return [provideValue(LanguageCubit, this.languageCubit)];
+  }
+
+  static themeDataApp(): ThemeData {
+    return createThemeData({
+      seedColor: 0xff5470ff,
+      colorOverrides: {
+        primary: 0xff5470ff,
+        background: 0xffffffff,
+        error: 0xffdb3018,
+        surface: 0xffffffff,
+      },
+      tabBar: {
+        indicatorColor: 0xffffd700,
+        indicatorWeight: 2,
+        labelColor: 0xffffd700,
+        labelStyle: { fontSize: 14, fontWeight: 600, color: 0xffffd700 },
+      },
+    });
+  }
+
+  /** The application frame for a locale; a language other than English or Arabic shows English. */
+  materialAppQeNu(locale: Locale, userCubit: unknown, roomCubit: unknown): ReactNode {
+    const resolved = resolveLocale(locale, supportedLocales);
+    return (
+      <Localizations locale={resolved} delegates={localizationsDelegates}>
+        <ThemeProvider theme={this.theme}>
+          <DocumentFrame title="QENU" locale={resolved} />
+          {/* The page stack, always left to right, with the overlay layer above every page. */}
+          <Navigator
+            navigatorKey={navigatorKey}
+            home={<SplashView userCubit={userCubit} roomCubit={roomCubit} />}
+          />
+        </ThemeProvider>
+      </Localizations>
+    );
+  }
+
+  override render(): ReactNode {
+    // The user holder and the room holder are looked up here, once, without
+    // listening, when their features exist; until then the pages get none.
+    return (
+      <MultiBlocProvider providers={this.providersMultiBlocProvider}>
+        <BlocBuilder
+          bloc={this.languageCubit}
+          builder={(locale) => this.materialAppQeNu(locale, undefined, undefined)}
+        />
+      </MultiBlocProvider>
+    );
+  }
+}
+
+/** The frame's title and the page's language (the reading direction stays left to right). */
+function DocumentFrame({ title, locale }: { title: string; locale: Locale }) {
+  const lang = locale.toLanguageTag();
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = lang;
+  }, [title, lang]);
+  return null;
+}

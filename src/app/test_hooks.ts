@@ -1,0 +1,26 @@
+import type { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { PageRoute, navigatorKey } from '../platform/ui';
+import { createElement } from 'react';
+import { useS } from '../generated/l10n';
+
+type Hooks = Record<string, unknown>;
+
+/** Browser-test hooks on `window.__qenu`; only the test build calls this. */
+export function exposeTestHooks(languageCubit: LanguageCubit): void {
+  const w = window as unknown as { __qenu?: Hooks };
+  w.__qenu = {
+    ...w.__qenu,
+    switchLanguage: (code: string) => languageCubit.switchLanguage(code),
+    /** Pushes a page showing a localised text, to watch it survive a rebuild of the frame. */
+    pushTestPage: () => {
+      void navigatorKey.currentState?.push(
+        new PageRoute({ builder: () => createElement(TestPage) }),
+      );
+    },
+  };
+}
+
+function TestPage() {
+  const s = useS();
+  return createElement('section', { 'data-page': 'test' }, s.settings);
+}
