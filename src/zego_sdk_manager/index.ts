@@ -1,0 +1,1 @@
+export { ZEGOSDKManager } from './zego_sdk_manager';
