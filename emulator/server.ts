@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { registerRtc } from './rtc';
+import type { RtcCloud } from './rtc/cloud';
 import { openDatabase, type Db } from './db';
 import { loadSeeds } from './seed';
 import { registerRest } from './rest';
@@ -41,6 +42,8 @@ export interface Emulator extends EmulatorControl {
   port: number;
   app: FastifyInstance;
   ctx: EmulatorContext;
+  /** The real-time cloud, for tests that drive it in process. */
+  rtc: RtcCloud;
   close(): Promise<void>;
 }
 
@@ -96,8 +99,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const ctx = createContext({ database: () => db, clock, uploadsRoot });
   const faults = new FaultStore();
   const log = new RequestLog();
+  let rtc: RtcCloud | undefined;
   const control: EmulatorControl = {
     reset() {
+      rtc?.reset();
       db.close();
       db = open(false);
       faults.clear();
@@ -193,7 +198,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   // The real-time cloud mounts its socket routes on this.
   await app.register(fastifyWebsocket);
-  await registerRtc(app);
+  rtc = await registerRtc(app);
 
   await registerRest(app, ctx);
 
@@ -254,6 +259,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     port,
     app,
     ctx,
+    rtc,
     ...control,
     close: () => app.close(),
   };

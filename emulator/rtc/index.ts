@@ -1,4 +1,118 @@
 import type { FastifyInstance } from 'fastify';
+import fastifyWebsocket from '@fastify/websocket';
+import type { WebSocket } from 'ws';
+import { attachTextConnection } from './channel';
+import { RtcCloud, type RtcCloudOptions } from './cloud';
+import { RtcFaultError } from './faults';
+
+export { RtcCloud, type RtcCloudOptions } from './cloud';
+export { inProcessChannel } from './channel';
+export {
+  RtcFaults,
+  parseRtcFault,
+  type RtcFault,
+  type RtcFaultSpec,
+  type RtcFaultKind,
+} from './faults';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The real-time cloud behind /rtc, for tests that drive it in process. */
+    rtc: RtcCloud;
+  }
+}
+
+export interface RtcServerOptions extends RtcCloudOptions {
+  /**
+   * A connection that answers no ping for this long is taken as dropped and leaves
+   * its rooms (default 5000 ms between pings, so 5–10 s).
+   */
+  heartbeatMs?: number;
+}
+
+const maxFrameChars = 256 * 1024;
 
 /** Mounts the real-time cloud (WebSocket at /rtc and its /__emulator/rtc controls). */
-export async function registerRtc(_app: FastifyInstance): Promise<void> {}
+export async function registerRtc(
+  app: FastifyInstance,
+  options: RtcServerOptions = {},
+): Promise<RtcCloud> {
+  if (!app.hasDecorator('websocketServer')) await app.register(fastifyWebsocket);
+  const cloud = new RtcCloud(options);
+  app.decorate('rtc', cloud);
+  const heartbeatMs = options.heartbeatMs ?? 5000;
+
+  app.get('/rtc', { websocket: true }, (socket: WebSocket) => {
+    let alive = true;
+    const session = attachTextConnection(
+      cloud,
+      (text) => {
+        if (socket.readyState === socket.OPEN) socket.send(text);
+      },
+      () => socket.close(4000, 'dropped'),
+    );
+    const ping = setInterval(() => {
+      if (!alive) {
+        socket.terminate();
+        return;
+      }
+      alive = false;
+      socket.ping();
+    }, heartbeatMs);
+    ping.unref();
+    socket.on('pong', () => (alive = true));
+    socket.on('message', (data, isBinary) => {
+      alive = true;
+      const text = isBinary ? undefined : data.toString();
+      if (text === undefined || text.length > maxFrameChars) {
+        socket.close(1009, 'frame too large or not text');
+        return;
+      }
+      session.message(text);
+    });
+    socket.on('close', () => {
+      clearInterval(ping);
+      session.closed();
+    });
+  });
+
+  app.get('/__emulator/rtc/state', async () => cloud.snapshot());
+
+  app.get('/__emulator/rtc/faults', async () => cloud.faults.list());
+
+  // Standing faults, plus two actions taken at once: {"kind":"drop","userID"} closes
+  // the user's connections; {"kind":"expireInvitations","callID"?} times out every
+  // invitation still waiting for an answer.
+  app.post('/__emulator/rtc/faults', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (body.kind === 'drop') {
+      if (typeof body.userID !== 'string' || body.userID === '')
+        return reply.code(400).send({ message: 'userID must be a non-empty text' });
+      return { dropped: cloud.drop(body.userID) };
+    }
+    if (body.kind === 'expireInvitations') {
+      if (body.callID !== undefined && typeof body.callID !== 'string')
+        return reply.code(400).send({ message: 'callID must be a text' });
+      return { expired: cloud.expireInvitations(body.callID) };
+    }
+    try {
+      return cloud.faults.add(body as never);
+    } catch (e) {
+      if (e instanceof RtcFaultError) return reply.code(400).send({ message: e.message });
+      throw e;
+    }
+  });
+
+  app.delete('/__emulator/rtc/faults', async () => {
+    cloud.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__emulator/rtc/reset', async () => {
+    cloud.reset();
+    return { ok: true };
+  });
+
+  app.addHook('onClose', async () => cloud.reset());
+  return cloud;
+}
