@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'emulator/static', 'public', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'bench/results', 'node_modules', 'emulator/static', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

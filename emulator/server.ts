@@ -99,10 +99,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const ctx = createContext({ database: () => db, clock, uploadsRoot });
   const faults = new FaultStore();
   const log = new RequestLog();
-  let rtc: RtcCloud | undefined;
+  // Filled once the real-time cloud is mounted below.
+  const realtime: { cloud?: RtcCloud } = {};
   const control: EmulatorControl = {
     reset() {
-      rtc?.reset();
+      realtime.cloud?.reset();
       db.close();
       db = open(false);
       faults.clear();
@@ -198,7 +199,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   // The real-time cloud mounts its socket routes on this.
   await app.register(fastifyWebsocket);
-  rtc = await registerRtc(app);
+  const rtc = await registerRtc(app);
+  realtime.cloud = rtc;
 
   await registerRest(app, ctx);
 
