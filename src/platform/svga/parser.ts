@@ -1,0 +1,190 @@
+import { toBitmaps } from './bitmaps';
+import { SvgaDecodeError, SvgaLoadError } from './errors';
+import { Movie } from './movie';
+import type { MovieEntity } from './types';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+export { SvgaDecodeError, SvgaLoadError };
+
+export interface DecodeOptions {
+  /** Aborting rejects with the signal's reason; a movie decoded meanwhile is freed. */
+  signal?: AbortSignal;
+}
+
+export interface SVGAParserOptions {
+  /** Decode off the page's thread (default: wherever Worker exists). */
+  useWorker?: boolean;
+  fetch?: typeof fetch;
+  /** Path the packaged assets are served under; "assets/x" is fetched from `${assetBase}assets/x`. */
+  assetBase?: string;
+}
+
+const ASSET_KEY = /^assets\/[^\\?#]+$/;
+
+/** URL of a packaged asset ("assets/frames_Gif/frame 3.gif" → "/assets/frames_Gif/frame%203.gif"), or null when `path` names none. */
+export function assetUrl(path: string, assetBase = '/'): string | null {
+  if (!ASSET_KEY.test(path)) return null;
+  const segments = path.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  const base = assetBase.endsWith('/') ? assetBase : `${assetBase}/`;
+  return base + segments.map(encodeURIComponent).join('/');
+}
+
+/** Decodes SVGA 2 movies from bytes, web addresses and packaged assets. */
+export class SVGAParser {
+  private static sharedParser: SVGAParser | undefined;
+
+  /** The page's parser. */
+  static get shared(): SVGAParser {
+    return (SVGAParser.sharedParser ??= new SVGAParser());
+  }
+
+  private readonly useWorker: boolean;
+  private readonly fetchImpl: typeof fetch;
+  private readonly assetBase: string;
+
+  constructor(options: SVGAParserOptions = {}) {
+    this.useWorker = options.useWorker ?? typeof Worker !== 'undefined';
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.assetBase = options.assetBase ?? import.meta.env?.BASE_URL ?? '/';
+  }
+
+  /** Decodes the bytes of an SVGA file; `bytes` is left untouched. */
+  decodeFromBuffer(
+    bytes: Uint8Array | ArrayBuffer,
+    options: DecodeOptions = {},
+  ): Promise<MovieEntity> {
+    const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    return this.decode(view, false, options.signal);
+  }
+
+  /** Fetches and decodes an SVGA file from a web address. */
+  async decodeFromURL(url: string, options: DecodeOptions = {}): Promise<MovieEntity> {
+    const bytes = await this.fetchBytes(url, options.signal, `Unable to load ${url}`);
+    return this.decode(bytes, true, options.signal);
+  }
+
+  /** Decodes a packaged asset named as the app names it ("assets/top_bar_room/Tambahan.svga"). */
+  async decodeFromAssets(path: string, options: DecodeOptions = {}): Promise<MovieEntity> {
+    const url = assetUrl(path, this.assetBase);
+    if (url === null) throw new SvgaLoadError(`Unable to load asset: "${path}"`);
+    const bytes = await this.fetchBytes(
+      url,
+      options.signal,
+      `Unable to load asset: "${path}"`,
+      true,
+    );
+    return this.decode(bytes, true, options.signal);
+  }
+
+  private async fetchBytes(
+    url: string,
+    signal: AbortSignal | undefined,
+    failure: string,
+    asset = false,
+  ): Promise<Uint8Array> {
+    let body: ArrayBuffer;
+    try {
+      const response = await this.fetchImpl(url, signal ? { signal } : {});
+      // A server answering unknown paths with the app's page is not serving the asset.
+      const html = asset && (response.headers.get('content-type') ?? '').startsWith('text/html');
+      if (!response.ok || html) throw new SvgaLoadError(`${failure} (status ${response.status})`);
+      body = await response.arrayBuffer();
+    } catch (e) {
+      if (signal?.aborted) throw signal.reason;
+      if (e instanceof SvgaLoadError) throw e;
+      throw new SvgaLoadError(`${failure}: ${(e as Error).message}`);
+    }
+    return new Uint8Array(body);
+  }
+
+  private async decode(
+    bytes: Uint8Array,
+    owned: boolean,
+    signal?: AbortSignal,
+  ): Promise<MovieEntity> {
+    signal?.throwIfAborted();
+    const worker = this.useWorker ? decoderWorker() : null;
+    const movie = worker ? await worker.decode(bytes, owned) : await decodeHere(bytes);
+    if (signal?.aborted) {
+      movie.dispose();
+      throw signal.reason;
+    }
+    return movie;
+  }
+}
+
+// Without a worker the decoder (inflate, protocol buffers) loads on first use.
+async function decodeHere(bytes: Uint8Array): Promise<Movie> {
+  const { decodeMovie } = await import('./decode');
+  const { movie, images } = decodeMovie(bytes);
+  return new Movie(movie, await toBitmaps(images));
+}
+
+interface Pending {
+  resolve(movie: Movie): void;
+  reject(error: Error): void;
+}
+
+/** One decode worker for the page, started at the first decode. */
+class DecoderWorker {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private unavailable = false;
+
+  decode(bytes: Uint8Array, owned: boolean): Promise<Movie> {
+    const worker = this.start();
+    if (!worker) return decodeHere(bytes);
+    const id = this.nextId++;
+    // Our own buffer moves to the worker; a caller's is copied so theirs stays usable.
+    const whole = owned && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const buffer = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+    return new Promise<Movie>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      const request: WorkerRequest = { id, bytes: buffer };
+      worker.postMessage(request, [buffer]);
+    });
+  }
+
+  private start(): Worker | null {
+    if (this.worker || this.unavailable) return this.worker;
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./decode.worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      // workers refused (a content policy, an old browser): decode on this thread
+      this.unavailable = true;
+      return null;
+    }
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const pending = this.pending.get(reply.id);
+      if (!pending) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) {
+        pending.resolve(
+          new Movie(reply.movie, new Map(reply.keys.map((k, i) => [k, reply.bitmaps[i]!]))),
+        );
+      } else {
+        pending.reject(new SvgaDecodeError(reply.error));
+      }
+    };
+    // A crashed worker fails what it held; the next decode starts a fresh one.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.worker?.terminate();
+      this.worker = null;
+      const error = new SvgaDecodeError(`SVGA decoder stopped: ${event.message || 'worker error'}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+let sharedWorker: DecoderWorker | undefined;
+function decoderWorker(): DecoderWorker {
+  return (sharedWorker ??= new DecoderWorker());
+}
