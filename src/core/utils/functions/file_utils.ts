@@ -23,4 +23,26 @@ export class AppDirectories {
     if (dir === null) throw new Error('AppDirectories.init() has not completed');
     return dir;
   }
+
+  /** Where element animations are downloaded to. */
+  static get downloadsDirectory(): string {
+    return `${AppDirectories.appDirectory}/downloads`;
+  }
 }
+
+/** An element id as it names its file; absent when the element has none. */
+export type ElementFileId = number | string | null | undefined;
+
+export const SvgaUtils = {
+  /** "<documents>/downloads/<id>.svga", whether or not the file exists; null without an id. */
+  pathFor(id: ElementFileId): string | null {
+    if (id === null || id === undefined || id === '') return null;
+    return `${AppDirectories.downloadsDirectory}/${id}.svga`;
+  },
+
+  /** The downloaded animation of `id` when its file exists, answered at once from the file index. */
+  getValidFilePath(id: ElementFileId): string | null {
+    const path = SvgaUtils.pathFor(id);
+    return path !== null && fileSystem.existsSync(path) ? path : null;
+  },
+};
