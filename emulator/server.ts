@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { registerRtc } from './rtc';
+import { registerAccounts } from './accounts';
 import type { RtcCloud } from './rtc/cloud';
 import { openDatabase, type Db } from './db';
 import { loadSeeds } from './seed';
@@ -52,6 +53,7 @@ const reservedPrefixes = [
   '/api/',
   '/__emulator/',
   '/static/',
+  '/accounts/',
   '/rtc',
   '/imgchat',
   ...servedFolders.map((f) => `/${f}/`),
@@ -196,6 +198,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   });
 
   registerControl(app, control);
+  registerAccounts(app);
 
   // The real-time cloud mounts its socket routes on this.
   await app.register(fastifyWebsocket);

@@ -70,7 +70,9 @@ describe('main', () => {
       root = await main(container);
     });
 
-    expect(log).toEqual([
+    // The first page may read the preferences once it is shown; start-up itself ends here.
+    const startUp = log.slice(0, log.indexOf('end directories') + 1);
+    expect(startUp).toEqual([
       'start box store',
       'end box store',
       'register type 0',
@@ -86,7 +88,8 @@ describe('main', () => {
     ]);
     expect(boxStore.openBox).toHaveBeenCalledWith('giftCacheBox');
     expect(downloads.initialize).toHaveBeenCalledTimes(1);
-    expect(container.textContent).toContain('QENU');
+    expect(document.title).toBe('QENU');
+    expect(container.textContent).not.toBe('');
   });
 
   it('on a first start (no language stored) shows English', async () => {

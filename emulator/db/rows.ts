@@ -29,10 +29,56 @@ export interface UserRow {
   email_verified_at: string | null;
   created_at: string;
   updated_at: string;
+  /** 1 when the service has banned the account. */
+  banned_from_app: number;
 }
 
 export interface TokenRow {
   token: string;
   iduser: string;
+  created_at: string;
+}
+
+export interface ElementRow {
+  id: number;
+  elament: string;
+  /** "frame", "entry", "gift". */
+  type: string;
+  /** Path on this server, e.g. "/static/svga/frame_gold.png". */
+  img: string;
+  link: string | null;
+  price: string | null;
+  vip: string | null;
+  created_At: string;
+  updated_at: string;
+}
+
+export interface UserElementRow {
+  iduser: string;
+  element_id: number;
+  active: 'yes' | 'no';
+  created_at: string;
+}
+
+export interface FriendshipRow {
+  id: number;
+  sender: string;
+  receiver: string;
+  status: 'pending' | 'accepted';
+  created_at: string;
+}
+
+export interface ProfileVisitRow {
+  visitor: string;
+  visited: string;
+  visited_at: string;
+}
+
+export interface GiftTransferRow {
+  id: number;
+  sender: string;
+  receiver: string;
+  element_id: number;
+  count: number;
   created_at: string;
 }

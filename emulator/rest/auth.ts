@@ -1,3 +1,66 @@
-import type { RouteModule } from '../context';
+import type { UserRow } from '../db/rows';
+import { HttpError, type RouteModule } from '../context';
+import { findUser, requestOrigin, serviceTime, userJson } from './users';
 
-export const authRoutes: RouteModule = (_app, _ctx) => {};
+/** What the service answers a banned account, exactly. */
+export const banText = 'محظور من التطبيق';
+
+// Google account IDs are digits; the real-time layer splits stream IDs on "_".
+const googleId = /^[0-9]{1,32}$/;
+
+function field(body: Record<string, unknown>, key: string, required: boolean): string {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (required) throw new HttpError(422, `The ${key} field is required.`);
+    return '';
+  }
+  if (typeof value !== 'string') throw new HttpError(422, `The ${key} must be a string.`);
+  if (required && value.trim() === '') throw new HttpError(422, `The ${key} field is required.`);
+  return value;
+}
+
+export const authRoutes: RouteModule = (app, ctx) => {
+  // Signs a Google account in; an ID the service has not seen becomes a new user.
+  app.post('/auth/login', async (req, reply) => {
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new HttpError(422, 'The id field is required.');
+    }
+    const b = body as Record<string, unknown>;
+    const id = field(b, 'id', true);
+    if (!googleId.test(id)) throw new HttpError(422, 'The id must be a Google account ID.');
+    const email = field(b, 'email', true).trim();
+    const img = field(b, 'img', false).trim();
+    const name = field(b, 'name', false).trim();
+
+    const db = ctx.db;
+    let user = findUser(db, id);
+    if (!user) {
+      const now = serviceTime(ctx.clock.now());
+      const row: Pick<UserRow, 'iduser' | 'name' | 'email' | 'img' | 'created_at' | 'updated_at'> =
+        {
+          iduser: id,
+          name: name || email.split('@')[0]!,
+          email,
+          img: img || null,
+          created_at: now,
+          updated_at: now,
+        };
+      db.prepare(
+        `INSERT INTO users (iduser, name, email, img, created_at, updated_at)
+         VALUES (@iduser, @name, @email, @img, @created_at, @updated_at)`,
+      ).run(row);
+      user = findUser(db, id)!;
+    }
+
+    if (user.banned_from_app) {
+      // A JSON string literal under an HTML type: the client reads it as text.
+      return reply.type('text/html; charset=UTF-8').send(JSON.stringify(banText));
+    }
+
+    return {
+      token: ctx.issueToken(user.iduser),
+      user: userJson(db, user, { origin: requestOrigin(req) }),
+    };
+  });
+};

@@ -1,8 +1,21 @@
 import { Component, useEffect, type ReactNode } from 'react';
+import { ApiService } from '../core/services/api_service';
+import { AuthApiClient } from '../core/services/auth_service';
+import type { RoomCubit } from '../core/services/zego_service';
+import { AuthRepository } from '../features/auth/data/repos/auth_repository';
+import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
 import { S } from '../generated/l10n';
-import { BlocBuilder, MultiBlocProvider, provideValue, type ProviderEntry } from '../platform/bloc';
+import {
+  BlocBuilder,
+  MultiBlocProvider,
+  provide,
+  provideValue,
+  useBloc,
+  type ProviderEntry,
+} from '../platform/bloc';
 import {
   GlobalCupertinoLocalizations,
   GlobalMaterialLocalizations,
@@ -45,7 +58,17 @@ export class MyApp extends Component<MyAppProps> {
    * Holders of later features join in their fixed order.
    */
   get providersMultiBlocProvider(): ProviderEntry[] {
-    return [provideValue(LanguageCubit, this.languageCubit)];
+    return [
+      provide(
+        UserCubit,
+        () =>
+          new UserCubit(
+            new GoogleSignInUseCase(new AuthRepository()),
+            new AuthApiClient(new ApiService()),
+          ),
+      ),
+      provideValue(LanguageCubit, this.languageCubit),
+    ];
   }
 
   static themeDataApp(): ThemeData {
@@ -67,7 +90,7 @@ export class MyApp extends Component<MyAppProps> {
   }
 
   /** The application frame for a locale; a language other than English or Arabic shows English. */
-  materialAppQeNu(locale: Locale, userCubit: unknown, roomCubit: unknown): ReactNode {
+  materialAppQeNu(locale: Locale, userCubit: UserCubit, roomCubit: RoomCubit): ReactNode {
     const resolved = resolveLocale(locale, supportedLocales);
     return (
       <Localizations locale={resolved} delegates={localizationsDelegates}>
@@ -84,17 +107,26 @@ export class MyApp extends Component<MyAppProps> {
   }
 
   override render(): ReactNode {
-    // The user holder and the room holder are looked up here, once, without
-    // listening, when their features exist; until then the pages get none.
     return (
       <MultiBlocProvider providers={this.providersMultiBlocProvider}>
-        <BlocBuilder
-          bloc={this.languageCubit}
-          builder={(locale) => this.materialAppQeNu(locale, undefined, undefined)}
-        />
+        <Frame app={this} />
       </MultiBlocProvider>
     );
   }
+}
+
+/**
+ * Looks the user holder (and, once it exists, the room holder) up once, without
+ * listening, and rebuilds the frame for every new language.
+ */
+function Frame({ app }: { app: MyApp }) {
+  const userCubit = useBloc(UserCubit);
+  return (
+    <BlocBuilder
+      bloc={app.languageCubit}
+      builder={(locale) => app.materialAppQeNu(locale, userCubit, undefined)}
+    />
+  );
 }
 
 /** The frame's title and the page's language (the reading direction stays left to right). */

@@ -1,5 +1,7 @@
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
 import { SharedPreferences } from '../../platform/preferences';
+import { ApiService } from './api_service';
+import { AuthResult } from './auth_result';
 
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
@@ -59,6 +61,61 @@ export class AuthService {
     const prefs = await SharedPreferences.getInstance();
     await prefs.remove(TOKEN_KEY);
     await prefs.remove(USER_KEY);
+  }
+}
+
+/** What the service answers an account it has banned. */
+export const BANNED_TEXT = 'محظور من التطبيق';
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The reply for the log: the token and the user's profile stay out of it. */
+function describeReply(data: unknown): string {
+  if (isMap(data)) return `{${Object.keys(data).join(', ')}}`;
+  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+  return Array.isArray(data) ? `a list of ${data.length}` : String(data);
+}
+
+/** The server's sign-in call: a Google account in, the session (token and user) out. */
+export class AuthApiClient {
+  constructor(readonly apiService: ApiService = new ApiService()) {}
+
+  /**
+   * Signs the account in at the server and stores the session. Nothing on another
+   * status, on the ban text, or on a failure. The session is stored only once the
+   * whole reply has been read, and a reply without a token keeps the stored token.
+   */
+  async authenticateUser(user: UserEntity): Promise<AuthResult | null> {
+    try {
+      const response = await this.apiService.post('/auth/login', {
+        data: { id: user.iduser, email: user.email, img: user.img, name: user.name },
+      });
+      const body = response.data;
+      console.log(`AuthApiClient response -- ${response.statusCode} -- ${describeReply(body)}`);
+      if (response.statusCode !== 200) return null;
+      if (body === BANNED_TEXT) return null;
+      if (!isMap(body)) throw new TypeError(`the reply is not an object: ${describeReply(body)}`);
+
+      const token = body['token'];
+      if (token != null && typeof token !== 'string') {
+        throw new TypeError('"token" must be text');
+      }
+      const rawUser = body['user'];
+      let signedIn: UserEntity | null = null;
+      if (rawUser != null) {
+        if (!isMap(rawUser)) throw new TypeError('"user" must be an object');
+        signedIn = UserEntity.fromMap(rawUser);
+      }
+
+      if (token != null) await AuthService.saveTokenToSharedPreferences(token);
+      if (signedIn) await AuthService.saveUserToSharedPreferences(signedIn);
+      return new AuthResult(token ?? null, signedIn);
+    } catch (error) {
+      console.log(`Authentication failed: ${String(error)}`);
+      return null;
+    }
   }
 }
 

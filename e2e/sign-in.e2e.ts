@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { RtcBot } from '../emulator/rtc/bot';
+import { test, expect } from './fixtures';
+
+// A returning visitor: English chosen and the privacy policy accepted, nobody signed in.
+async function openLoginPage(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
+    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-page="auth"]')).toBeVisible();
+}
+
+async function chooseAccount(page: Page, name: RegExp) {
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('region', { name: 'Choose an account' });
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole('button', { name }).click();
+}
+
+test('a demo account signs in through the account chooser and is connected to the cloud', async ({
+  page,
+  emulator,
+}) => {
+  await openLoginPage(page);
+  await chooseAccount(page, /Layla/);
+
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
+
+  const [login] = emulator.requests({ path: '/api/auth/login' });
+  expect(login!.body).toMatchObject({ id: '100001', email: 'layla@demo.qenu.local' });
+
+  // Another device asks the cloud who the user is.
+  const bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, { userID: '900' });
+  try {
+    await bot.login();
+    const { userList } = await bot.client.zim.queryUsersInfo(['100001'], {
+      isQueryFromServer: true,
+    });
+    expect(userList).toHaveLength(1);
+    expect(userList[0]!.baseInfo.userName).toBe('Layla');
+    expect(userList[0]!.userAvatarUrl).toBe(
+      `${emulator.url}/imguser/avatar_1.png,*,${emulator.url}/static/svga/frame_gold.svga,*,2`,
+    );
+  } finally {
+    bot.close();
+  }
+});
+
+test('the banned account sees the ban text and stays on the login page', async ({ page }) => {
+  await openLoginPage(page);
+  await chooseAccount(page, /Banned Demo/);
+
+  await expect(page.getByRole('status').filter({ hasText: 'محظور من التطبيق' })).toBeVisible();
+  // Connecting found nobody to connect: a fresh login page took the old one's place.
+  await expect(page.locator('[data-page="auth"]')).toHaveCount(1);
+  await expect(page.locator('[data-page="home"]')).toHaveCount(0);
+});
+
+test('cancelling the chooser leaves the visitor on the login page', async ({ page, emulator }) => {
+  await openLoginPage(page);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('region', { name: 'Choose an account' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+
+  await expect(page.getByRole('status').filter({ hasText: 'Failed to sign in.' })).toBeVisible();
+  await expect(page.locator('[data-page="auth"]')).toHaveCount(1);
+  expect(emulator.requests({ path: '/api/auth/login' })).toEqual([]);
+});

@@ -1,0 +1,90 @@
+import { createElement } from 'react';
+import { config } from '../../config';
+import { AuthView } from '../../features/auth/presentation/view/auth_view';
+import { HomeView } from '../../features/home/presentation/views/home_view';
+import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { S } from '../../generated/l10n';
+import { PageRoute, type BuildContext } from '../../platform/ui';
+import { ZEGOSDKManager } from '../../zego_sdk_manager';
+import { SnackbarHelper } from '../utils/functions/snackbar_helper';
+import { AuthService } from './auth_service';
+
+/** The room holder, passed through to the pages opened here; its own type comes with the rooms. */
+export type RoomCubit = unknown;
+
+/**
+ * The address of a user's picture: addresses on the Google photo host, the
+ * service host and the icon host pass unchanged; anything else is a file name
+ * in the service's user pictures.
+ */
+export function updateUserImagePath(image: string | null | undefined): string | null {
+  if (image == null) return null;
+  const hosts = [config.googlePhotoHost, config.serviceHost, config.iconCdnHost];
+  if (hosts.some((host) => image.includes(host))) return image;
+  return `${config.serviceHost}/imguser/${image}`;
+}
+
+/** What the signalling service carries for the user: picture, frame and VIP level. */
+export function signallingAvatar(
+  image: string | null,
+  framePath: string | null,
+  vip: string | null,
+): string {
+  return [image, framePath, vip].map((part) => part ?? 'null').join(',*,');
+}
+
+/**
+ * The call manager and the call controller subscribe to the real-time
+ * services' events here, at every connect.
+ */
+async function subscribeCallLayer(): Promise<void> {}
+
+/**
+ * Connects the signed-in user (or, without one, the stored user) to the
+ * real-time layer and opens the home view; without any user, the login page.
+ * A failing step shows its error in the message bar and the page stays.
+ * Resolves true once the home view was opened.
+ */
+export async function zegoServices(
+  context: BuildContext,
+  roomCubit: RoomCubit,
+  userCubit: UserCubit,
+): Promise<boolean> {
+  try {
+    const manager = ZEGOSDKManager.instance;
+    await manager.init(config.zegoAppId);
+    await subscribeCallLayer();
+    const storedUser = await AuthService.getUserFromSharedPreferences();
+    const user = userCubit.signedInUser ?? storedUser;
+    const engine = manager.expressService.engine;
+    if (!engine) throw new Error('the media engine was not created');
+    engine.setEngineConfig({ advancedConfig: { max_channels: '25' } });
+
+    if (!user) {
+      replacePage(context, () => createElement(AuthView, { userCubit, roomCubit }));
+      return false;
+    }
+    await manager.connectUser(user);
+    await manager.zimService.updateUserAvatarUrl(
+      signallingAvatar(updateUserImagePath(user.img), user.framePath.value, user.vip),
+    );
+    if (user.name == null) throw new TypeError('the user has no name');
+    await manager.zimService.updateUserName(user.name);
+    return replacePage(context, () =>
+      createElement(HomeView, { userCubit, roomCubit, isBanned: false }),
+    );
+  } catch (error) {
+    SnackbarHelper.showMessage(context, `${new S().failedToInitializeZego}: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Whether the page was replaced: one that has gone meanwhile is not, the navigation moved on. */
+function replacePage(
+  context: BuildContext,
+  builder: () => ReturnType<typeof createElement>,
+): boolean {
+  if (!context.mounted) return false;
+  void context.navigator.pushReplacement(new PageRoute({ builder }));
+  return true;
+}

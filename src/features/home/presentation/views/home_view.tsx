@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
+import { useS } from '../../../../generated/l10n';
+import { useBlocState } from '../../../../platform/bloc';
+import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
+import type { RoomCubit } from '../../../../core/services/zego_service';
+import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+
+export interface HomeViewProps {
+  userCubit: UserCubit;
+  roomCubit: RoomCubit;
+  /** Shows the banned notice in the message bar after the first frame. */
+  isBanned: boolean;
+}
+
+/** The home page: for now the signed-in user's name. */
+export function HomeView({ userCubit, isBanned }: HomeViewProps) {
+  const s = useS();
+  const context = useBuildContext();
+  const state = useBlocState(userCubit);
+  const user = userCubit.signedInUser ?? state.user;
+
+  useEffect(() => {
+    if (!isBanned) return;
+    return addPostFrameCallback(() =>
+      SnackbarHelper.showMessage(context, s.youAreBannedFromEnterThisRoom),
+    );
+    // Once, when the page first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <main
+      data-page="home"
+      style={{ display: 'grid', placeItems: 'center', minHeight: '100%', textAlign: 'center' }}
+    >
+      <h1 data-testid="home-user-name" dir="auto">
+        {user?.name ?? ''}
+      </h1>
+    </main>
+  );
+}
