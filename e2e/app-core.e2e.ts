@@ -8,7 +8,10 @@ test('starts in English, switches to Arabic without losing pages, and starts in 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
+  // The splash leaves after 1 s on a first run: hold the clock so it stays under the pushed page.
+  await page.clock.install();
   await page.goto('/');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   await expect(page.getByText('Enjoy with Chating')).toBeVisible();
   await expect(page).toHaveTitle('QENU');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

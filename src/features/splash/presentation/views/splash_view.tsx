@@ -1,22 +1,22 @@
-import { useS } from '../../../../generated/l10n';
+import { LinearGradientWidget } from '../../../../core/widgets/linear_gradient_widget';
+import type { RoomCubit } from '../../../../core/services/zego_service';
+import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import styles from './splash_view.module.css';
+import { SplashViewbody } from './widgets/splash_viewbody';
 
 export interface SplashViewProps {
-  userCubit?: unknown;
-  roomCubit?: unknown;
+  userCubit: UserCubit;
+  roomCubit: RoomCubit;
 }
 
-/** The first page: for now the app's name and slogan in the chosen language. */
-export function SplashView(_props: SplashViewProps) {
-  const s = useS();
+/** The first page: the logo and slogan on the brand gradient while the start-up decision runs. */
+export function SplashView({ userCubit, roomCubit }: SplashViewProps) {
   return (
-    <main
-      data-page="splash"
-      style={{ display: 'grid', placeItems: 'center', minHeight: '100%', textAlign: 'center' }}
-    >
-      <div>
-        <h1>QENU</h1>
-        <p style={{ whiteSpace: 'pre-line' }}>{s.enjoyWithChatingAandVoiceCallsRooms}</p>
+    <div className={styles.page} data-page="splash">
+      <div className={styles.background}>
+        <LinearGradientWidget />
       </div>
-    </main>
+      <SplashViewbody userCubit={userCubit} roomCubit={roomCubit} />
+    </div>
   );
 }

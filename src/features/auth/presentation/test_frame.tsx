@@ -1,0 +1,57 @@
+// Test support: the first screens inside a frame like the app's (language
+// holder, localised texts, one page stack), with holders the test controls.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { S } from '../../../generated/l10n';
+import { BlocBuilder, MultiBlocProvider, provideValue } from '../../../platform/bloc';
+import { Localizations, Locale, resolveLocale } from '../../../platform/intl';
+import { Navigator, NavigatorKey } from '../../../platform/ui';
+import { LanguageCubit } from '../../home/presentation/manger/language/language_cubit';
+import type { UserEntity } from '../../auth/domain/entities/user_entity';
+import type { GoogleSignInUseCase } from '../../auth/domain/use_cases/google_signin_use_case';
+import type { AuthApiClient } from '../../../core/services/auth_service';
+import { AuthResult } from '../../../core/services/auth_result';
+import { UserCubit } from '../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+
+const supported = [new Locale('en'), new Locale('ar')];
+
+export interface Frame {
+  navigatorKey: NavigatorKey;
+  languageCubit: LanguageCubit;
+  unmount(): void;
+}
+
+/** Renders `home` as the first page of a frame in the language `languageCode`. */
+export function renderInFrame(home: ReactNode, languageCode = 'en'): Frame {
+  const navigatorKey = new NavigatorKey();
+  const languageCubit = new LanguageCubit(languageCode);
+  const view = render(
+    <MultiBlocProvider providers={[provideValue(LanguageCubit, languageCubit)]}>
+      <BlocBuilder
+        bloc={languageCubit}
+        builder={(locale) => (
+          <Localizations locale={resolveLocale(locale, supported)} delegates={[S.delegate]}>
+            <Navigator navigatorKey={navigatorKey} home={home} browserHistory={false} />
+          </Localizations>
+        )}
+      />
+    </MultiBlocProvider>,
+  );
+  return { navigatorKey, languageCubit, unmount: view.unmount };
+}
+
+/**
+ * A real user holder whose Google chooser answers as told: `null` is a
+ * cancelled chooser ("Failed to sign in."); a user signs in with that record.
+ */
+export function userCubitAnswering(user: UserEntity | null): UserCubit {
+  const googleSignInUseCase = { signIn: vi.fn(async () => user) };
+  const authApiClient = {
+    authenticateUser: vi.fn(async () => (user ? new AuthResult('token-1', user) : null)),
+  };
+  return new UserCubit(
+    googleSignInUseCase as unknown as GoogleSignInUseCase,
+    authApiClient as unknown as AuthApiClient,
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef } from 'react';
+import { AuthService } from '../../../../../core/services/auth_service';
+import { zegoServices, type RoomCubit } from '../../../../../core/services/zego_service';
+import { useBloc } from '../../../../../platform/bloc';
+import {
+  PageRoute,
+  useBuildContext,
+  type BuildContext,
+  type Route,
+} from '../../../../../platform/ui';
+import { AuthView } from '../../../../auth/presentation/view/auth_view';
+import { LanguageCubit } from '../../../../home/presentation/manger/language/language_cubit';
+import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { ChooseLanguagePage } from '../choose_language';
+import { SlidingText } from './sliding_text';
+import styles from './splash_viewbody.module.css';
+
+export const logoWhiteAsset = `${import.meta.env.BASE_URL}assets/images/logo_qenu_white.png`;
+
+/** How long the splash stays when there is nobody to sign in again. */
+export const splashDelayMs = 1000;
+
+export interface SplashViewbodyProps {
+  userCubit: UserCubit;
+  roomCubit: RoomCubit;
+}
+
+/**
+ * The splash's content and its start-up decision: a stored user is signed in
+ * and connected at once (connecting opens the next page); otherwise, after a
+ * second, the language picker on a first run or the login page.
+ */
+export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
+  const context = useBuildContext();
+  const languageCubit = useBloc(LanguageCubit);
+  const chosenLanguageCode = useRef('en');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const checkAuth = async () => {
+      const user = await AuthService.getUserFromSharedPreferences();
+      await AuthService.getTokenFromSharedPreferences();
+      if (!user) {
+        await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+        const firstRun = chosenLanguageCode.current === 'null';
+        replacePage(
+          context,
+          new PageRoute({
+            transition: 'fade',
+            builder: () =>
+              firstRun ? (
+                <ChooseLanguagePage userCubit={userCubit} roomCubit={roomCubit} />
+              ) : (
+                <AuthView userCubit={userCubit} roomCubit={roomCubit} />
+              ),
+          }),
+        );
+        return;
+      }
+      await userCubit.signIn();
+      await zegoServices(context, roomCubit, userCubit);
+    };
+
+    void checkAuth().catch((error: unknown) => console.error('Start-up check failed', error));
+    chosenLanguageCode.current = languageCubit.languageCode;
+  }, [context, languageCubit, userCubit, roomCubit]);
+
+  return (
+    <div className={styles.body}>
+      <h1 className={styles.brand}>
+        <img className={styles.logo} src={logoWhiteAsset} alt="QENU" width={200} height={200} />
+      </h1>
+      <SlidingText />
+    </div>
+  );
+}
+
+/** Puts `next` in the place of this view's page, if that page is still on the stack. */
+function replacePage(context: BuildContext, next: Route<unknown>): void {
+  const own = context.route;
+  if (!own || !context.mounted) return;
+  if (own.isCurrent) {
+    void context.navigator.pushReplacement(next);
+  } else {
+    // Something lies over the splash: the new page goes on top and the splash leaves from below.
+    void context.navigator.push(next);
+    context.navigator.removeRoute(own);
+  }
+}
