@@ -13,7 +13,7 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export const chromiumArgs = [
@@ -26,4 +26,6 @@ export const chromiumArgs = [
   '--disable-sync',
   '--disable-quic',
   '--no-first-run',
+  // No mDNS announcements of WebRTC host candidates on the network.
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
 ];

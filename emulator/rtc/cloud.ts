@@ -34,6 +34,7 @@ import {
   type ZIMUserInfo,
 } from '../../src/platform/zego/zim_types';
 import { RtcFaults } from './faults';
+import { loopbackOnlySignal } from './loopback';
 
 export interface CloudTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -56,6 +57,12 @@ export interface RtcCloudOptions {
    * a check against the REST session (the token) goes here.
    */
   authorizeLogin?: (userID: string, token: string) => boolean;
+  /**
+   * Which ICE candidates the media relay passes on: `loopback` (the default) keeps
+   * WebRTC between browsers of this machine on the loopback interface; `any` lets
+   * browsers of the local network reach each other.
+   */
+  mediaCandidates?: 'loopback' | 'any';
 }
 
 /** Where a session's frames go; `close` ends the connection from the cloud's side. */
@@ -381,12 +388,18 @@ export class RtcCloud {
         : [];
       if (!m || targets.length === 0)
         throw new CloudError(ZegoErrorCode.notInRoom, 'no such member in the room');
+      const data =
+        this.options.mediaCandidates === 'any'
+          ? (a.data ?? null)
+          : loopbackOnlySignal(a.data ?? null);
+      // A dropped candidate is not an error to the sender: it simply never arrives.
+      if (data === undefined) return {};
       for (const o of targets) {
         this.emit(o, 'media.signal', {
           roomID: m.roomID,
           streamID,
           fromUserID: m.user.userID,
-          data: a.data ?? null,
+          data,
         });
       }
       return {};

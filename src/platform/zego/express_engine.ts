@@ -19,6 +19,9 @@ import {
   type ZegoStream,
   type ZegoUser,
 } from './express_types';
+import { browserMediaEnvironment } from './media/browser';
+import type { MediaBackend, MediaFactory, MediaHost } from './media/types';
+import { WebRtcMedia } from './media/webrtc_media';
 import type { RtcEvent, RtcEvents } from './protocol';
 import { sharedRtcConnection } from './transport';
 
@@ -26,6 +29,16 @@ export interface ZegoExpressEngineOptions {
   connection: RtcConnection;
   /** Where notifications go; each member may be replaced at any time. */
   handlers?: ZegoExpressEventHandlers;
+  /**
+   * The media layer. By default WebRTC where the page has it, and none elsewhere
+   * (Node): then nothing is captured or heard and no sound level is reported.
+   */
+  media?: MediaFactory | null;
+}
+
+function defaultMedia(host: MediaHost): MediaBackend | undefined {
+  const env = browserMediaEnvironment();
+  return env ? new WebRtcMedia(host, env) : undefined;
 }
 
 /** A payload relayed between members for one stream (offer, answer, candidate). */
@@ -53,12 +66,10 @@ function codeOf(e: unknown, fallback: number): number {
 /**
  * The media engine.
  *
- * The control plane is complete: room login and logout, the room's users, streams
- * and their extra info, and the room's extra info all go through the real-time
- * cloud. Media itself is not here yet: nothing is captured, publishing announces the
- * stream without sending audio or video, playing only records the stream, and the
- * sound-level monitor runs without ever reporting a level. The device switches
- * (microphone, camera, speaker) are kept as flags for the media layer to apply.
+ * Room login and logout, the room's users, streams and their extra info, and the
+ * room's extra info go through the real-time cloud. The media layer (`media/`)
+ * captures while publishing or previewing, carries each played stream from its
+ * publisher over WebRTC, and reports sound levels while the monitor runs.
  *
  * `ZegoExpressEngine.instance` is the process-wide engine; its notifications go to
  * the static slots (`ZegoExpressEngine.onRoomStreamUpdate = …`), where a later
@@ -112,7 +123,8 @@ export class ZegoExpressEngine {
 
   private publishAudioMuted = false;
   private microphoneMuted = false;
-  private cameraEnabled = true;
+  // Off until asked: a browser asks for each device, and a voice room never asks for a camera.
+  private cameraEnabled = false;
   private frontCamera = true;
   private speaker = true;
   private preview: ZegoCanvas | undefined;
@@ -120,10 +132,23 @@ export class ZegoExpressEngine {
   private nextViewID = 1;
   private views = new Map<number, ZegoCanvasView>();
   private signalListener: ((signal: ZegoMediaSignal) => void) | undefined;
+  private readonly media: MediaBackend | undefined;
 
   constructor(options: ZegoExpressEngineOptions) {
     this.connection = options.connection;
     this.handlers = options.handlers ?? {};
+    const host: MediaHost = {
+      // Out of the room there is nobody to tell, and no reason to open a connection.
+      sendSignal: (toUserID, streamID, data) =>
+        this.roomID === '' || !this.connection.isOpen
+          ? Promise.resolve()
+          : this.sendMediaSignal(toUserID, streamID, data),
+      streamOwner: (streamID) => this.remoteStreams.get(streamID)?.user.userID,
+      handlers: this.handlers,
+    };
+    this.media =
+      options.media === null ? undefined : ((options.media ?? defaultMedia)(host) ?? undefined);
+    this.applyDevices();
     this.connection.onEvent((e) => this.onEvent(e));
     this.connection.onClose(() => this.onConnectionLost());
   }
@@ -197,11 +222,16 @@ export class ZegoExpressEngine {
     return result;
   }
 
-  /** Without a room ID, leaves every room. Publishing and playing stop here too. */
+  /**
+   * Without a room ID, leaves every room. Publishing and playing stop here too, and
+   * so does the preview: no camera stays open once the call's room is left.
+   */
   async logoutRoom(roomID?: string): Promise<ZegoRoomLogoutResult> {
     if (roomID === undefined || roomID === this.roomID) {
       this.loginSeq++;
       this.clearRoom();
+      this.preview = undefined;
+      this.media?.stopPreview();
     }
     if (!this.connection.isOpen) return { errorCode: 0, extendedData: {} };
     try {
@@ -237,13 +267,18 @@ export class ZegoExpressEngine {
     _channel: ZegoPublishChannel = ZegoPublishChannel.Main,
   ): Promise<void> {
     this.publishing = streamID;
+    // Capture starts at once, so the microphone is ready when the first player offers.
+    this.media?.publish(streamID);
     try {
       await this.connection.request('media.startPublishing', {
         streamID,
         extraInfo: this.streamExtraInfo,
       });
     } catch (e) {
-      if (this.publishing === streamID) this.publishing = undefined;
+      if (this.publishing === streamID) {
+        this.publishing = undefined;
+        this.media?.unpublish();
+      }
       throw e;
     }
   }
@@ -253,6 +288,7 @@ export class ZegoExpressEngine {
   ): Promise<void> {
     if (this.publishing === undefined) return;
     this.publishing = undefined;
+    this.media?.unpublish();
     if (!this.connection.isOpen) return;
     await this.connection.request('media.stopPublishing', {}).catch(() => undefined);
   }
@@ -276,6 +312,7 @@ export class ZegoExpressEngine {
     _channel: ZegoPublishChannel = ZegoPublishChannel.Main,
   ): Promise<void> {
     this.publishAudioMuted = mute;
+    this.applyDevices();
   }
 
   async enableCamera(
@@ -283,6 +320,7 @@ export class ZegoExpressEngine {
     _channel: ZegoPublishChannel = ZegoPublishChannel.Main,
   ): Promise<void> {
     this.cameraEnabled = enable;
+    this.applyDevices();
   }
 
   async useFrontCamera(
@@ -290,6 +328,7 @@ export class ZegoExpressEngine {
     _channel: ZegoPublishChannel = ZegoPublishChannel.Main,
   ): Promise<void> {
     this.frontCamera = enable;
+    this.applyDevices();
   }
 
   /** A browser cannot choose the output route; the flag is kept. */
@@ -300,13 +339,23 @@ export class ZegoExpressEngine {
   /** Independent of `mutePublishStreamAudio`: audio flows only when neither mutes it. */
   async muteMicrophone(mute: boolean): Promise<void> {
     this.microphoneMuted = mute;
+    this.applyDevices();
   }
 
   async isMicrophoneMuted(): Promise<boolean> {
     return this.microphoneMuted;
   }
 
-  /** The device flags, for the media layer. */
+  private applyDevices(): void {
+    this.media?.setDevices({
+      publishAudioMuted: this.publishAudioMuted,
+      microphoneMuted: this.microphoneMuted,
+      cameraEnabled: this.cameraEnabled,
+      frontCamera: this.frontCamera,
+    });
+  }
+
+  /** The device flags. */
   get deviceState(): {
     publishAudioMuted: boolean;
     microphoneMuted: boolean;
@@ -333,7 +382,10 @@ export class ZegoExpressEngine {
 
   // Views, preview and playing.
 
-  /** Reports the new view's ID first, then resolves with the view. */
+  /**
+   * Reports the new view's ID first, then resolves with the view: a muted video
+   * element for the page to place. A stream played onto it is heard without it.
+   */
   async createCanvasView(onViewCreated: (viewID: number) => void): Promise<ZegoCanvasView> {
     const viewID = this.nextViewID++;
     let element: HTMLVideoElement | null = null;
@@ -359,27 +411,41 @@ export class ZegoExpressEngine {
     _channel: ZegoPublishChannel = ZegoPublishChannel.Main,
   ): Promise<void> {
     this.preview = canvas;
+    this.media?.startPreview(this.viewElement(canvas));
   }
 
   async stopPreview(_channel: ZegoPublishChannel = ZegoPublishChannel.Main): Promise<void> {
     this.preview = undefined;
+    this.media?.stopPreview();
   }
 
   get previewCanvas(): ZegoCanvas | undefined {
     return this.preview;
   }
 
+  /** A stream not yet in the room plays once it is published, until it leaves the room. */
   async startPlayingStream(streamID: string, options: ZegoPlayStreamOptions = {}): Promise<void> {
     this.playing.set(streamID, options);
+    this.media?.play(
+      streamID,
+      this.viewElement(options.canvas),
+      this.isPlayStreamAudioMuted(streamID),
+    );
   }
 
   async stopPlayingStream(streamID: string): Promise<void> {
     this.playing.delete(streamID);
+    this.media?.stopPlaying(streamID);
   }
 
   /** Local only; harmless for a stream that is gone or was never seen. */
   async mutePlayStreamAudio(streamID: string, mute: boolean): Promise<void> {
     this.playMuted.set(streamID, mute);
+    this.media?.mutePlay(streamID, mute);
+  }
+
+  private viewElement(canvas: ZegoCanvas | undefined): HTMLVideoElement | null {
+    return canvas ? (this.views.get(canvas.view)?.element ?? null) : null;
   }
 
   /** Streams being played, with the options they were started with. */
@@ -396,17 +462,23 @@ export class ZegoExpressEngine {
     return this.remoteStreams;
   }
 
-  // Sound levels (no reports until the media layer exists).
+  // Sound levels.
 
-  async startSoundLevelMonitor(_config?: {
+  /**
+   * Reports the captured level and the level of every played stream every
+   * `millisecond` (100 by default, 100–3000) until stopped.
+   */
+  async startSoundLevelMonitor(config?: {
     millisecond?: number;
     enableVAD?: boolean;
   }): Promise<void> {
     this.soundLevelMonitor = true;
+    this.media?.startSoundLevels(config?.millisecond ?? 100);
   }
 
   async stopSoundLevelMonitor(): Promise<void> {
     this.soundLevelMonitor = false;
+    this.media?.stopSoundLevels();
   }
 
   get isSoundLevelMonitorRunning(): boolean {
@@ -433,6 +505,7 @@ export class ZegoExpressEngine {
     this.publishing = undefined;
     this.playing.clear();
     this.remoteStreams.clear();
+    this.media?.leaveRoom();
   }
 
   private onConnectionLost(): void {
@@ -453,6 +526,9 @@ export class ZegoExpressEngine {
         return this.onRoomState(e.data);
       case 'media.userUpdate':
         if (e.data.roomID !== this.roomID) return;
+        if (e.data.updateType === ZegoUpdateType.Delete) {
+          for (const u of e.data.userList) this.media?.userLeft(u.userID);
+        }
         return this.handlers.onRoomUserUpdate?.(e.data.roomID, e.data.updateType, e.data.userList);
       case 'media.streamUpdate':
         return this.onStreamUpdate(e.data);
@@ -467,6 +543,7 @@ export class ZegoExpressEngine {
         return this.handlers.onRoomExtraInfoUpdate?.(e.data.roomID, e.data.roomExtraInfoList);
       case 'media.signal':
         if (e.data.roomID !== this.roomID) return;
+        this.media?.signal(e.data);
         return this.signalListener?.(e.data);
       default:
         return;
@@ -486,10 +563,12 @@ export class ZegoExpressEngine {
     for (const s of d.streamList) {
       if (d.updateType === ZegoUpdateType.Add) {
         this.remoteStreams.set(s.streamID, s);
+        this.media?.streamAdded(s.streamID);
       } else {
         // A stream that left the room stops playing here even if nobody asks.
         this.remoteStreams.delete(s.streamID);
         this.playing.delete(s.streamID);
+        this.media?.streamRemoved(s.streamID);
       }
     }
     this.handlers.onRoomStreamUpdate?.(d.roomID, d.updateType, d.streamList, d.extendedData);

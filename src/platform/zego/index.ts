@@ -7,6 +7,13 @@ export {
   type ZegoExpressEngineOptions,
   type ZegoMediaSignal,
 } from './express_engine';
+export type {
+  MediaBackend,
+  MediaDeviceFlags,
+  MediaEnvironment,
+  MediaFactory,
+  MediaHost,
+} from './media/types';
 export { ZIM, ZIMEventHandler, type ZIMOptions } from './zim';
 export { configureZegoTransport, sharedRtcConnection } from './transport';
 export {
