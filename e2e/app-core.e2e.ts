@@ -9,9 +9,11 @@ test('starts in English, switches to Arabic without losing pages, and starts in 
   page.on('pageerror', (e) => errors.push(e.message));
 
   // The splash leaves after 1 s on a first run: hold the clock so it stays under the pushed page.
-  await page.clock.install();
+  // Paused before the page loads, so a busy machine cannot let the splash's timer run first.
+  const start = new Date('2026-06-01T10:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 10));
   await page.goto('/');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   await expect(page.getByText('Enjoy with Chating')).toBeVisible();
   await expect(page).toHaveTitle('QENU');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

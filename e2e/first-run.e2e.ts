@@ -34,9 +34,11 @@ test('a new user picks Arabic, accepts the policy, signs in, and is signed in ag
   await recordPages(page);
 
   // Hold the app's clock on the splash long enough to look at it settled.
-  await page.clock.install();
+  // Paused before the page loads, so a busy machine cannot let the splash's timer run first.
+  const start = new Date('2026-06-01T10:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 10));
   await page.goto('/');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const splash = page.locator('[data-page="splash"]');
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('img', { name: 'QENU' })).toBeVisible();

@@ -1,5 +1,7 @@
-// Runs the browser tests. As root (CI) they run in a network namespace that has
-// only loopback, so WebRTC between the test browsers can reach no other address.
+// Runs the browser tests. As root (CI) they run in a network namespace of their own,
+// so WebRTC between the test browsers can reach no address outside it. Chromium
+// counts itself offline with loopback alone, so the namespace also gets a veth pair
+// whose ends both stay inside it, addressed in the loopback range.
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
@@ -11,7 +13,19 @@ const quoted = args.map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
 const result = isolate
   ? spawnSync(
       'unshare',
-      ['-n', 'sh', '-c', `ip link set lo up && exec npx playwright test ${quoted}`],
+      [
+        '-n',
+        'sh',
+        '-c',
+        [
+          'ip link set lo up',
+          'ip link add qenu0 type veth peer name qenu1',
+          'ip link set qenu0 up',
+          'ip link set qenu1 up',
+          'ip addr add 127.200.0.1/32 dev qenu0',
+          `exec npx playwright test ${quoted}`,
+        ].join(' && '),
+      ],
       {
         stdio: 'inherit',
       },
