@@ -1,40 +1,25 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RtcCloud } from '../../emulator/rtc/cloud';
+import { describe, expect, test } from 'vitest';
 import { RtcBot } from '../../emulator/rtc/bot';
 import { argsOf, bot } from '../../emulator/rtc/test_support';
 import { ZegoLiveAudioRoomRole } from '../internal/business/business_define';
 import type { ZIMMessage } from '../platform/zego';
-import { settle } from '../zego_sdk_manager/test_device';
+import { settle, withTestCloud } from '../zego_sdk_manager/test_device';
 import { muteMessage } from './live_audio_room_manager';
 import type { RoomHostsData } from './room_hosts';
 import { deviceInRoom, publishing, roomDevice, shownSeats } from './test_room_device';
 
-let cloud: RtcCloud;
-let prints: string[];
-
-beforeEach(() => {
-  cloud = new RtcCloud();
-  prints = [];
-  vi.spyOn(console, 'debug').mockImplementation((text: string) => void prints.push(text));
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cloud.reset();
-  await settle();
-  vi.restoreAllMocks();
-});
+const env = withTestCloud();
 
 const room = '10';
 
 function cloudExtraInfo(): unknown {
-  const r = cloud.snapshot().mediaRooms.find((m) => m.roomID === room);
+  const r = env.cloud.snapshot().mediaRooms.find((m) => m.roomID === room);
   const v = r?.extraInfo[room];
   return v === undefined ? undefined : JSON.parse(v);
 }
 
 async function botInRoom(id: string, avatarUrl?: string): Promise<RtcBot> {
-  const b = RtcBot.inProcess(cloud, { userID: id, userName: `Bot ${id}`, avatarUrl });
+  const b = RtcBot.inProcess(env.cloud, { userID: id, userName: `Bot ${id}`, avatarUrl });
   await b.login();
   await b.joinRoom(room);
   return b;
@@ -42,7 +27,7 @@ async function botInRoom(id: string, avatarUrl?: string): Promise<RtcBot> {
 
 describe('the room lifecycle', () => {
   test('seats exist only between login and logout; role and locks outlive the room', async () => {
-    const d = await roomDevice(cloud, '1');
+    const d = await roomDevice(env.cloud, '1');
     expect(d.room.seatList).toEqual([]);
     await d.room.loginRoom(room, ZegoLiveAudioRoomRole.host);
     expect(d.room.seatList.map((s) => s.seatIndex)).toEqual([...Array(20).keys()]);
@@ -59,7 +44,7 @@ describe('the room lifecycle', () => {
     expect(d.room.hostUserNotifier.value).toBeNull();
     expect(d.room.roleNotifier.value).toBe(ZegoLiveAudioRoomRole.host);
     expect(d.room.isSeatLocked(2, room)).toBe(true);
-    expect(cloud.snapshot().sessions[0]).toMatchObject({ mediaRoomID: null, zimRoomID: null });
+    expect(env.cloud.snapshot().sessions[0]).toMatchObject({ mediaRoomID: null, zimRoomID: null });
     // The cleared seat service writes nothing more.
     expect(await d.room.takeSeat(1, room)).toBeUndefined();
     expect(await d.room.leaveSeat(1)).toBeUndefined();
@@ -68,7 +53,7 @@ describe('the room lifecycle', () => {
   });
 
   test('users entering the media room get their names and avatar strings from the server', async () => {
-    const a = await deviceInRoom(cloud, '1');
+    const a = await deviceInRoom(env.cloud, '1');
     await botInRoom('7', 'https://img/7.png,*,null,*,3');
     await settle();
     const record = a.expressService.getUser('7');
@@ -79,8 +64,8 @@ describe('the room lifecycle', () => {
 
 describe('host and seat locks in the room extra info', () => {
   test('toggling a seat twice leaves it unlocked as false, on every device', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const b = await deviceInRoom(cloud, '2');
+    const a = await deviceInRoom(env.cloud, '1');
+    const b = await deviceInRoom(env.cloud, '2');
     const published: unknown[] = [];
     b.room.lockedSeatsPerRoomNotifier.addListener(() =>
       published.push(b.room.lockedSeatsPerRoomNotifier.value.get(room)),
@@ -99,8 +84,8 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('a locked seat is refused even with force, on the device that takes it', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const b = await deviceInRoom(cloud, '2');
+    const a = await deviceInRoom(env.cloud, '1');
+    const b = await deviceInRoom(env.cloud, '2');
     await a.room.lockSpecificSeat(4, room);
     await settle();
 
@@ -109,7 +94,9 @@ describe('host and seat locks in the room extra info', () => {
       expect(d.seatTaken.seatTakenNotifier.value).toBe(false);
       expect(publishing(d)).toBeUndefined();
     }
-    expect(prints.filter((p) => p === 'Seat 4 is locked. Cannot take the seat.')).toHaveLength(2);
+    expect(env.prints.filter((p) => p === 'Seat 4 is locked. Cannot take the seat.')).toHaveLength(
+      2,
+    );
     expect(a.zimService.roomAttributeMap.size).toBe(0);
 
     // The server does not know the locks: a device that ignores them gets the seat.
@@ -120,10 +107,10 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('a device entering later receives the locks and the host', async () => {
-    const host = await deviceInRoom(cloud, '1', { role: ZegoLiveAudioRoomRole.host });
+    const host = await deviceInRoom(env.cloud, '1', { role: ZegoLiveAudioRoomRole.host });
     await host.room.setSelfHost(room);
     await host.room.lockSpecificSeat(7, room);
-    const b = await deviceInRoom(cloud, '2');
+    const b = await deviceInRoom(env.cloud, '2');
     await settle();
     expect(b.room.isSeatLocked(7, room)).toBe(true);
     expect(b.room.hostUserNotifier.value).toBe(b.expressService.getUser('1'));
@@ -131,8 +118,8 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('setSelfHost after received locks writes both keys', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const b = await deviceInRoom(cloud, '2');
+    const a = await deviceInRoom(env.cloud, '1');
+    const b = await deviceInRoom(env.cloud, '2');
     await a.room.lockSpecificSeat(1, room);
     await settle();
 
@@ -151,9 +138,9 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('a failed write keeps the toggle here only and leaves the role', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const b = await deviceInRoom(cloud, '2');
-    cloud.faults.add({ kind: 'setRoomExtraInfo', code: 1002001, userID: '1' });
+    const a = await deviceInRoom(env.cloud, '1');
+    const b = await deviceInRoom(env.cloud, '2');
+    env.cloud.faults.add({ kind: 'setRoomExtraInfo', code: 1002001, userID: '1' });
 
     expect((await a.room.lockSpecificSeat(5, room)).errorCode).toBe(1002001);
     expect((await a.room.setSelfHost(room))?.errorCode).toBe(1002001);
@@ -189,8 +176,8 @@ describe('host and seat locks in the room extra info', () => {
     },
   ];
   test.each(received)('$name changes no lock and no host', async ({ key, value, locks, dict }) => {
-    const a = await deviceInRoom(cloud, '1');
-    const b = await deviceInRoom(cloud, '2');
+    const a = await deviceInRoom(env.cloud, '1');
+    const b = await deviceInRoom(env.cloud, '2');
     await b.room.lockSpecificSeat(2, room);
     await settle();
 
@@ -317,7 +304,7 @@ describe('room commands', () => {
   ];
 
   async function roomWithSenders(source: () => RoomHostsData | undefined) {
-    const d = await deviceInRoom(cloud, '1');
+    const d = await deviceInRoom(env.cloud, '1');
     d.room.setRoomHostsSource(source);
     const bots = Object.fromEntries(
       await Promise.all(['50', '51', '52'].map(async (id) => [id, await botInRoom(id)] as const)),
@@ -351,8 +338,8 @@ describe('room commands', () => {
   });
 
   test('mute, unmute and kick go to the room as these texts', async () => {
-    const d = await deviceInRoom(cloud, '1');
-    const other = await bot(cloud, '9');
+    const d = await deviceInRoom(env.cloud, '1');
+    const other = await bot(env.cloud, '9');
     await other.joinRoom(room);
     await settle();
 

@@ -1,6 +1,8 @@
 // Test support: app-side "devices" of the real-time layer on engines of their own,
 // so several of them can share one in-process cloud in one test.
 
+import { afterEach, beforeEach, vi } from 'vitest';
+import { RtcCloud } from '../../emulator/rtc/cloud';
 import type { UserEntity } from '../features/auth/domain/entities/user_entity';
 import { ExpressService } from '../internal/sdk/express/express_service';
 import { ZIMService } from '../internal/sdk/zim/zim_service';
@@ -52,4 +54,24 @@ export async function signedInDevice(
   await device.manager.init(1);
   await device.manager.connectUser(user);
   return device;
+}
+
+/**
+ * A fresh in-process cloud for every test of the calling file, with the services'
+ * debug prints kept in `prints` and their info lines silenced.
+ */
+export function withTestCloud(): { readonly cloud: RtcCloud; readonly prints: string[] } {
+  const env = { cloud: new RtcCloud(), prints: [] as string[] };
+  beforeEach(() => {
+    env.cloud = new RtcCloud();
+    env.prints = [];
+    vi.spyOn(console, 'debug').mockImplementation((text: string) => void env.prints.push(text));
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    env.cloud.reset();
+    await settle();
+    vi.restoreAllMocks();
+  });
+  return env;
 }

@@ -1,33 +1,24 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { inProcessChannel } from '../../emulator/rtc/channel';
-import { RtcCloud } from '../../emulator/rtc/cloud';
 import { RtcBot } from '../../emulator/rtc/bot';
 import { UserEntity } from '../features/auth/domain/entities/user_entity';
 import { PlatformError, ZegoScenario, ZegoUpdateType } from '../platform/zego';
-import { createRtcTestDevice, settle, signedInDevice, type RtcTestDevice } from './test_device';
+import {
+  createRtcTestDevice,
+  settle,
+  signedInDevice,
+  type RtcTestDevice,
+  withTestCloud,
+} from './test_device';
 
-let cloud: RtcCloud;
-let prints: string[];
-
-beforeEach(() => {
-  cloud = new RtcCloud();
-  prints = [];
-  vi.spyOn(console, 'debug').mockImplementation((text: string) => void prints.push(text));
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cloud.reset();
-  await settle();
-  vi.restoreAllMocks();
-});
+const env = withTestCloud();
 
 function device(id = '1', name = 'Alice'): Promise<RtcTestDevice> {
-  return signedInDevice(inProcessChannel(cloud), new UserEntity(id, name));
+  return signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, name));
 }
 
 function session(userID: string) {
-  return cloud.snapshot().sessions.find((s) => s.userID === userID);
+  return env.cloud.snapshot().sessions.find((s) => s.userID === userID);
 }
 
 describe('loginRoom outcomes', () => {
@@ -56,7 +47,7 @@ describe('loginRoom outcomes', () => {
     },
     {
       name: 'media login refused: its code, and no signalling room',
-      arrange: () => void cloud.faults.add({ kind: 'mediaLogin', code: 1002099 }),
+      arrange: () => void env.cloud.faults.add({ kind: 'mediaLogin', code: 1002099 }),
       errorCode: 1002099,
       extendedKeys: [],
       entered: 0,
@@ -66,10 +57,10 @@ describe('loginRoom outcomes', () => {
     {
       name: '6000323 on entering, then joining an existing room',
       arrange: async () => {
-        const bot = RtcBot.inProcess(cloud, { userID: '50' });
+        const bot = RtcBot.inProcess(env.cloud, { userID: '50' });
         await bot.login();
         await bot.joinRoom('10');
-        cloud.faults.add({ kind: 'enterRoom', code: 6000323, userID: '1' });
+        env.cloud.faults.add({ kind: 'enterRoom', code: 6000323, userID: '1' });
       },
       errorCode: 0,
       extendedKeys: [],
@@ -79,7 +70,7 @@ describe('loginRoom outcomes', () => {
     },
     {
       name: '6000323 on entering, then joining fails: the joining code',
-      arrange: () => void cloud.faults.add({ kind: 'enterRoom', code: 6000323 }),
+      arrange: () => void env.cloud.faults.add({ kind: 'enterRoom', code: 6000323 }),
       errorCode: 6000322,
       extendedKeys: ['error', 'errorMessage'],
       entered: 1,
@@ -88,7 +79,7 @@ describe('loginRoom outcomes', () => {
     },
     {
       name: 'another numeric code on entering: that code, no join',
-      arrange: () => void cloud.faults.add({ kind: 'enterRoom', code: 6000999 }),
+      arrange: () => void env.cloud.faults.add({ kind: 'enterRoom', code: 6000999 }),
       errorCode: 6000999,
       extendedKeys: ['error', 'errorMessage'],
       entered: 1,
@@ -183,7 +174,7 @@ describe('login generations', () => {
 
 describe('init and connectUser at every sign-in', () => {
   test('repeating both keeps one engine and one handler per notification', async () => {
-    const d = createRtcTestDevice(inProcessChannel(cloud));
+    const d = createRtcTestDevice(inProcessChannel(env.cloud));
     const create = vi.spyOn(d.client.express, 'createEngineWithProfile');
     const user = new UserEntity('1', 'Alice');
     for (let i = 0; i < 2; i++) {
@@ -196,7 +187,7 @@ describe('init and connectUser at every sign-in', () => {
     await d.manager.loginRoom('10', ZegoScenario.StandardChatroom);
     const events: ZegoUpdateType[] = [];
     d.expressService.zegoRoomUserListUpdateStream.listen((e) => events.push(e.updateType));
-    const bot = RtcBot.inProcess(cloud, { userID: '50' });
+    const bot = RtcBot.inProcess(env.cloud, { userID: '50' });
     await bot.login();
     await bot.joinRoom('10');
     await settle();
@@ -205,7 +196,7 @@ describe('init and connectUser at every sign-in', () => {
   });
 
   test('connectUser without a user ID fails before any signalling call', async () => {
-    const d = createRtcTestDevice(inProcessChannel(cloud));
+    const d = createRtcTestDevice(inProcessChannel(env.cloud));
     await d.manager.init(1);
     const login = vi.spyOn(d.client.zim, 'login');
     await expect(d.manager.connectUser(new UserEntity(null, 'Nobody'))).rejects.toThrow();
@@ -273,7 +264,7 @@ describe('logoutRoom', () => {
     const mediaLogout = vi.spyOn(d.client.express, 'logoutRoom');
     const leave = vi.spyOn(d.client.zim, 'leaveRoom');
     await d.manager.logoutRoom();
-    expect(prints).toContain('currentRoomID is null');
+    expect(env.prints).toContain('currentRoomID is null');
     expect(mediaLogout).toHaveBeenCalledTimes(1);
     expect(leave).not.toHaveBeenCalled();
     expectReset(user);

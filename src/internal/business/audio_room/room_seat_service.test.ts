@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RtcCloud } from '../../../../emulator/rtc/cloud';
+import { describe, expect, test, vi } from 'vitest';
 import { bot } from '../../../../emulator/rtc/test_support';
 import {
   deviceInRoom,
@@ -8,37 +7,25 @@ import {
   type RoomTestDevice,
 } from '../../../live_audio_room_manager/test_room_device';
 import { ZegoScenario, ZIMErrorCode, isPlatformError } from '../../../platform/zego';
-import { settle } from '../../../zego_sdk_manager/test_device';
+import { settle, withTestCloud } from '../../../zego_sdk_manager/test_device';
 import { ZegoLiveAudioRoomRole } from '../business_define';
 
-let cloud: RtcCloud;
-
-beforeEach(() => {
-  cloud = new RtcCloud();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cloud.reset();
-  await settle();
-  vi.restoreAllMocks();
-});
+const env = withTestCloud();
 
 const room = '10';
 
 function roomAttributes(): Record<string, string> {
-  const r = cloud.snapshot().zimRooms.find((z) => z.roomID === room);
+  const r = env.cloud.snapshot().zimRooms.find((z) => z.roomID === room);
   return Object.fromEntries(Object.entries(r?.attributes ?? {}).map(([k, a]) => [k, a.value]));
 }
 
 function cloudStreams(): string[] {
-  const r = cloud.snapshot().mediaRooms.find((m) => m.roomID === room);
+  const r = env.cloud.snapshot().mediaRooms.find((m) => m.roomID === room);
   return (r?.streams ?? []).map((s) => s.streamID);
 }
 
 async function seated(id: string, seat: number): Promise<RoomTestDevice> {
-  const d = await deviceInRoom(cloud, id);
+  const d = await deviceInRoom(env.cloud, id);
   await d.room.takeSeat(seat, room);
   await settle();
   return d;
@@ -46,8 +33,8 @@ async function seated(id: string, seat: number): Promise<RoomTestDevice> {
 
 describe('taking a seat', () => {
   test('a race without force: the first wins, the second changes nothing of its own', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const b = await deviceInRoom(cloud, '2');
+    const a = await deviceInRoom(env.cloud, '1');
+    const b = await deviceInRoom(env.cloud, '2');
 
     const [won, lost] = await Promise.all([a.room.takeSeat(3, room), b.room.takeSeat(3, room)]);
     await settle();
@@ -75,7 +62,7 @@ describe('taking a seat', () => {
 
   test("a host's forced take of an occupied seat makes the displaced user audience", async () => {
     const b = await seated('2', 4);
-    const host = await deviceInRoom(cloud, '1', { role: ZegoLiveAudioRoomRole.host });
+    const host = await deviceInRoom(env.cloud, '1', { role: ZegoLiveAudioRoomRole.host });
     // As the room page does after a host's login.
     await host.room.setSelfHost(room);
     expect(publishing(b)).toBe('10_2_speaker');
@@ -102,8 +89,8 @@ describe('taking a seat', () => {
   });
 
   test('a refused take leaves the seat-taken flag, the role and publishing as they were', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    cloud.faults.add({ kind: 'attributeKeys', keys: ['6'] });
+    const a = await deviceInRoom(env.cloud, '1');
+    env.cloud.faults.add({ kind: 'attributeKeys', keys: ['6'] });
     const turnOn = vi.spyOn(a.expressService, 'turnMicrophoneOn');
 
     const result = await a.room.takeSeat(6, room, { isForce: true });
@@ -119,7 +106,7 @@ describe('taking a seat', () => {
   });
 
   test('a take that completes after the room was left publishes nothing', async () => {
-    const a = await deviceInRoom(cloud, '1');
+    const a = await deviceInRoom(env.cloud, '1');
     const take = a.room.takeSeat(2, room);
     a.room.logoutRoom();
     await take;
@@ -129,7 +116,7 @@ describe('taking a seat', () => {
   });
 
   test('a take of another seat takes the pending room requests of the user away', async () => {
-    const a = await deviceInRoom(cloud, '1');
+    const a = await deviceInRoom(env.cloud, '1');
     a.zimService.roomRequestMapNotifier.set('r1', { senderID: '1' });
     a.zimService.roomRequestMapNotifier.set('r2', { senderID: '9' });
     await a.room.takeSeat(0, room);
@@ -140,7 +127,7 @@ describe('taking a seat', () => {
 describe('switching seats', () => {
   test('a switch from 2 to 5 is one change on every device; a second switch is refused meanwhile', async () => {
     const a = await seated('1', 2);
-    const b = await deviceInRoom(cloud, '2');
+    const b = await deviceInRoom(env.cloud, '2');
     await settle();
     expect(shownSeats(b)).toEqual({ 2: '1' });
 
@@ -211,7 +198,7 @@ describe('leaving a seat', () => {
 
   test('a refused leave keeps the seat, the flag and publishing', async () => {
     const a = await seated('1', 3);
-    cloud.faults.add({ kind: 'attributeKeys', keys: ['3'] });
+    env.cloud.faults.add({ kind: 'attributeKeys', keys: ['3'] });
     const result = await a.room.leaveSeat(3);
     await settle();
     expect(result?.errorKeys).toEqual(['3']);
@@ -222,12 +209,12 @@ describe('leaving a seat', () => {
 
   const ways: { name: string; go: (d: RoomTestDevice) => void | Promise<void> }[] = [
     { name: 'leaves the room', go: (d) => d.room.logoutRoom() },
-    { name: 'drops off the network', go: (d) => void cloud.drop(d.user.iduser!) },
+    { name: 'drops off the network', go: (d) => void env.cloud.drop(d.user.iduser!) },
   ];
   test.each(ways)('the holder of a seat who $name leaves it empty everywhere', async ({ go }) => {
-    const a = await deviceInRoom(cloud, '1');
+    const a = await deviceInRoom(env.cloud, '1');
     const b = await seated('2', 6);
-    const c = await deviceInRoom(cloud, '3');
+    const c = await deviceInRoom(env.cloud, '3');
     await settle();
     expect(shownSeats(a)).toEqual({ 6: '2' });
     expect(shownSeats(c)).toEqual({ 6: '2' });
@@ -261,8 +248,8 @@ describe('leaving a seat', () => {
 
 describe('attribute events', () => {
   test('a set event for a user who joins the media room later fills the seat on the join', async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const late = await bot(cloud, '7');
+    const a = await deviceInRoom(env.cloud, '1');
+    const late = await bot(env.cloud, '7');
     // Signalling first, media later: the reverse of the app's order.
     await late.client.zim.enterRoom({ roomID: room, roomName: '' }).catch(async (e: unknown) => {
       if (!isPlatformError(e) || Number(e.code) !== ZIMErrorCode.roomAlreadyExists) throw e;
@@ -291,8 +278,8 @@ describe('attribute events', () => {
     // A real seat: a host without a seat becomes audience.
     { key: '3', role: ZegoLiveAudioRoomRole.audience, seats: { 3: '9' } },
   ])('a set of key "$key" leaves role $role', async ({ key, role, seats }) => {
-    const a = await deviceInRoom(cloud, '1', { role: ZegoLiveAudioRoomRole.host });
-    const other = await bot(cloud, '9');
+    const a = await deviceInRoom(env.cloud, '1', { role: ZegoLiveAudioRoomRole.host });
+    const other = await bot(env.cloud, '9');
     await other.joinRoom(room);
     await settle();
     await other.client.zim.setRoomAttributes({ [key]: '9' }, room, {
@@ -307,8 +294,8 @@ describe('attribute events', () => {
   });
 
   test("another user's take removes that user's pending requests", async () => {
-    const a = await deviceInRoom(cloud, '1');
-    const other = await bot(cloud, '9');
+    const a = await deviceInRoom(env.cloud, '1');
+    const other = await bot(env.cloud, '9');
     await other.joinRoom(room);
     await settle();
     a.zimService.roomRequestMapNotifier.set('r9', { senderID: '9' });
@@ -320,7 +307,7 @@ describe('attribute events', () => {
   });
 
   test('after logout the seats are gone and late events change nothing', async () => {
-    const a = await deviceInRoom(cloud, '1');
+    const a = await deviceInRoom(env.cloud, '1');
     const seats = a.room.seatList;
     expect(seats).toHaveLength(20);
     a.room.logoutRoom();

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { inProcessChannel } from '../../../../emulator/rtc/channel';
 import { RtcBot } from '../../../../emulator/rtc/bot';
-import { RtcCloud } from '../../../../emulator/rtc/cloud';
 import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
 import {
   ZegoRoomStateChangedReason,
@@ -10,36 +9,27 @@ import {
   ZegoUpdateType,
   ZegoViewMode,
 } from '../../../platform/zego';
-import { settle, signedInDevice, type RtcTestDevice } from '../../../zego_sdk_manager/test_device';
+import {
+  settle,
+  signedInDevice,
+  type RtcTestDevice,
+  withTestCloud,
+} from '../../../zego_sdk_manager/test_device';
 
-let cloud: RtcCloud;
-let prints: string[];
-
-beforeEach(() => {
-  cloud = new RtcCloud();
-  prints = [];
-  vi.spyOn(console, 'debug').mockImplementation((text: string) => void prints.push(text));
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cloud.reset();
-  await settle();
-  vi.restoreAllMocks();
-});
+const env = withTestCloud();
 
 async function inRoom(
   id: string,
   name: string,
   scenario: ZegoScenario = ZegoScenario.StandardChatroom,
 ): Promise<RtcTestDevice> {
-  const d = await signedInDevice(inProcessChannel(cloud), new UserEntity(id, name));
+  const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, name));
   expect((await d.manager.loginRoom('10', scenario)).errorCode).toBe(0);
   return d;
 }
 
 async function botInRoom(id: string): Promise<RtcBot> {
-  const bot = RtcBot.inProcess(cloud, { userID: id, userName: `Bot ${id}` });
+  const bot = RtcBot.inProcess(env.cloud, { userID: id, userName: `Bot ${id}` });
   await bot.login();
   await bot.joinRoom('10');
   return bot;
@@ -90,7 +80,7 @@ describe('stream extra info between two devices', () => {
     await bot.client.express.setStreamExtraInfo(extraInfo);
     await settle();
     expect(flags(seen)).toEqual(expected);
-    expect(prints.includes(`stream.extraInfo: ${extraInfo}.`)).toBe(printed);
+    expect(env.prints.includes(`stream.extraInfo: ${extraInfo}.`)).toBe(printed);
   });
 
   test('the local stream extra info is written before publishing and not after stopping', async () => {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { inProcessChannel } from '../../../../emulator/rtc/channel';
 import { RtcBot } from '../../../../emulator/rtc/bot';
-import { RtcCloud } from '../../../../emulator/rtc/cloud';
 import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
 import {
   ZIMCommandMessage,
@@ -16,32 +15,19 @@ import {
   settle,
   signedInDevice,
   type RtcTestDevice,
+  withTestCloud,
 } from '../../../zego_sdk_manager/test_device';
 
-let cloud: RtcCloud;
-let prints: string[];
-
-beforeEach(() => {
-  cloud = new RtcCloud();
-  prints = [];
-  vi.spyOn(console, 'debug').mockImplementation((text: string) => void prints.push(text));
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cloud.reset();
-  await settle();
-  vi.restoreAllMocks();
-});
+const env = withTestCloud();
 
 async function inRoom(id: string, name: string): Promise<RtcTestDevice> {
-  const d = await signedInDevice(inProcessChannel(cloud), new UserEntity(id, name));
+  const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, name));
   expect((await d.manager.loginRoom('10', ZegoScenario.StandardChatroom)).errorCode).toBe(0);
   return d;
 }
 
 async function botInRoom(id: string): Promise<RtcBot> {
-  const bot = RtcBot.inProcess(cloud, { userID: id, userName: `Bot ${id}` });
+  const bot = RtcBot.inProcess(env.cloud, { userID: id, userName: `Bot ${id}` });
   await bot.login();
   await bot.joinRoom('10');
   return bot;
@@ -68,7 +54,7 @@ describe('the attribute copy', () => {
 
   test('a set the cloud refuses in part is not copied from the call', async () => {
     const alice = await inRoom('1', 'Alice');
-    cloud.faults.add({ kind: 'attributeKeys', keys: ['4'] });
+    env.cloud.faults.add({ kind: 'attributeKeys', keys: ['4'] });
     const updates = vi.fn();
     alice.zimService.zimServiceRoomAttributeUpdateStream.listen(updates);
     const set = vi.spyOn(alice.client.zim, 'setRoomAttributes');
@@ -87,7 +73,7 @@ describe('the attribute copy', () => {
     const alice = await inRoom('1', 'Alice');
     await alice.zimService.setRoomAttributes({ '3': '1', '4': '1' }, false);
     await settle();
-    cloud.faults.add({ kind: 'attributeKeys', keys: ['3'] });
+    env.cloud.faults.add({ kind: 'attributeKeys', keys: ['3'] });
     const result = await alice.zimService.deleteRoomAttributes(['3', '4']);
     await settle();
     expect(result?.errorKeys).toEqual(['3']);
@@ -152,7 +138,7 @@ describe('the attribute copy', () => {
   });
 
   test('without an engine the attribute operations return nothing', async () => {
-    const d = createRtcTestDevice(inProcessChannel(cloud));
+    const d = createRtcTestDevice(inProcessChannel(env.cloud));
     expect(await d.zimService.setRoomAttributes({ '1': 'x' }, false)).toBeUndefined();
     expect(await d.zimService.deleteRoomAttributes(['1'])).toBeUndefined();
     expect(await d.zimService.endRoomPropertiesBatchOperation()).toBeUndefined();
@@ -190,7 +176,7 @@ describe('command messages', () => {
     await bot.sendCommand(emoji);
     await settle();
     expect(received).toEqual([{ senderID: '7', command: emoji }]);
-    expect(prints).toContain('Received Emoji: smile');
+    expect(env.prints).toContain('Received Emoji: smile');
   });
 
   test('the sender is the engine sender whatever the JSON names', async () => {
@@ -215,7 +201,7 @@ describe('command messages', () => {
   });
 
   test('before any user is logged in, "action_type" is delivered as a room command', async () => {
-    const d = createRtcTestDevice(inProcessChannel(cloud));
+    const d = createRtcTestDevice(inProcessChannel(env.cloud));
     await d.manager.init(1);
     const received = await commandsOf(d);
     d.zimService.currentRoomID = '10';
@@ -275,7 +261,7 @@ describe('command messages', () => {
   });
 
   test('sending outside a room fails before the engine is asked', async () => {
-    const d = await signedInDevice(inProcessChannel(cloud), new UserEntity('1', 'Alice'));
+    const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity('1', 'Alice'));
     const send = vi.spyOn(d.client.zim, 'sendMessage');
     await expect(d.zimService.sendRoomCommand('{}')).rejects.toThrow();
     expect(send).not.toHaveBeenCalled();
@@ -283,7 +269,7 @@ describe('command messages', () => {
 
   test('a failed send goes to the caller', async () => {
     const alice = await inRoom('1', 'Alice');
-    cloud.faults.add({ kind: 'sendMessage' });
+    env.cloud.faults.add({ kind: 'sendMessage' });
     await expect(alice.zimService.sendRoomCommand('{}')).rejects.toMatchObject({ code: '6000204' });
   });
 });
@@ -291,14 +277,14 @@ describe('command messages', () => {
 describe('names and avatars', () => {
   test('a query fills the caches and the records of users in the media room only', async () => {
     const alice = await inRoom('1', 'Alice');
-    const inRoomBot = RtcBot.inProcess(cloud, {
+    const inRoomBot = RtcBot.inProcess(env.cloud, {
       userID: '7',
       userName: 'Seven',
       avatarUrl: 'a.png,*,f,*,2',
     });
     await inRoomBot.login();
     await inRoomBot.joinRoom('10');
-    const away = RtcBot.inProcess(cloud, {
+    const away = RtcBot.inProcess(env.cloud, {
       userID: '8',
       userName: 'Eight',
       avatarUrl: 'b.png,*,null,*,1',
@@ -323,7 +309,7 @@ describe('names and avatars', () => {
 
   test('a failed query changes nothing', async () => {
     const alice = await inRoom('1', 'Alice');
-    cloud.faults.add({ kind: 'queryUsersInfo' });
+    env.cloud.faults.add({ kind: 'queryUsersInfo' });
     await expect(alice.zimService.queryUsersInfo(['1'])).rejects.toMatchObject({ code: '6000121' });
     expect(alice.zimService.getUserAvatar('1')).toBeUndefined();
   });

@@ -1,33 +1,25 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { inProcessChannel } from '../../../../emulator/rtc/channel';
 import { RtcBot } from '../../../../emulator/rtc/bot';
-import { RtcCloud } from '../../../../emulator/rtc/cloud';
 import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
 import { ZegoScenario } from '../../../platform/zego';
-import { settle, signedInDevice, type RtcTestDevice } from '../../../zego_sdk_manager/test_device';
+import {
+  settle,
+  signedInDevice,
+  type RtcTestDevice,
+  withTestCloud,
+} from '../../../zego_sdk_manager/test_device';
 
-let cloud: RtcCloud;
-
-beforeEach(() => {
-  cloud = new RtcCloud();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cloud.reset();
-  await settle();
-  vi.restoreAllMocks();
-});
+const env = withTestCloud();
 
 async function inRoom(id: string): Promise<RtcTestDevice> {
-  const d = await signedInDevice(inProcessChannel(cloud), new UserEntity(id, `User ${id}`));
+  const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, `User ${id}`));
   expect((await d.manager.loginRoom('10', ZegoScenario.StandardChatroom)).errorCode).toBe(0);
   return d;
 }
 
 async function botInRoom(id: string): Promise<RtcBot> {
-  const bot = RtcBot.inProcess(cloud, { userID: id });
+  const bot = RtcBot.inProcess(env.cloud, { userID: id });
   await bot.login();
   await bot.joinRoom('10');
   return bot;
