@@ -170,6 +170,32 @@ describe('login generations', () => {
     expect(enter).not.toHaveBeenCalled();
     expect(session('1')).toMatchObject({ mediaRoomID: null, zimRoomID: null });
   });
+
+  test('a login overtaken by a logout while entering the signalling room is not a success', async () => {
+    const d = await device();
+    const zim = d.client.zim;
+    const realEnter = zim.enterRoom.bind(zim);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The request goes out at once; only its answer is held back.
+    vi.spyOn(zim, 'enterRoom').mockImplementationOnce((...args) => {
+      const entered = realEnter(...args);
+      return held.then(() => entered);
+    });
+    const login = d.manager.loginRoom('20', ZegoScenario.StandardChatroom);
+    await vi.waitFor(() => expect(zim.enterRoom).toHaveBeenCalled());
+
+    await d.manager.logoutRoom();
+    release();
+    const result = await login;
+    await settle();
+
+    expect(result.errorCode).toBe(-2);
+    expect(Object.keys(result.extendedData).sort()).toEqual(['error', 'errorMessage']);
+    expect(d.expressService.currentRoomID).toBe('');
+    expect(d.zimService.currentRoomID).toBeUndefined();
+    expect(session('1')).toMatchObject({ mediaRoomID: null, zimRoomID: null });
+  });
 });
 
 describe('init and connectUser at every sign-in', () => {

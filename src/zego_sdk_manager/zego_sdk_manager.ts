@@ -63,10 +63,12 @@ export class ZEGOSDKManager {
     if (media.errorCode !== 0) return media;
     if (generation !== this.roomGeneration) return superseded();
     const signalling = await this.zimService.loginRoom(roomID);
-    // Leave the media room again, unless a newer login or a logout has taken it over.
-    if (signalling.errorCode !== 0 && generation === this.roomGeneration) {
-      void this.expressService.logoutRoom();
+    // Overtaken while entering: the rooms are no longer this login's, so it cannot
+    // report success, and leaving the media room is the newer call's business.
+    if (generation !== this.roomGeneration) {
+      return signalling.errorCode === 0 ? superseded() : signalling;
     }
+    if (signalling.errorCode !== 0) void this.expressService.logoutRoom();
     return signalling;
   }
 
