@@ -3,6 +3,7 @@ import { ElementEntity } from '../../features/profile_users/domain/entities/elem
 function packagedFrame(id: number, asset: string, price: string): ElementEntity {
   return new ElementEntity({
     id,
+    name: '',
     type: 'frame',
     date: 3,
     buy: false,

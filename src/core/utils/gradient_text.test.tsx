@@ -25,4 +25,12 @@ describe('GradientText', () => {
     expect(el.style.fontSize).toBe('18px');
     expect(el.style.getPropertyValue('-webkit-line-clamp')).toBe('1');
   });
+
+  it.each([
+    ['shrinks to the text', undefined, 'fit-content'],
+    ['spans the width a caller gives', { width: 200 }, '200px'],
+  ])('the gradient box %s', (_case, style, width) => {
+    render(<GradientText text="Mona" gradient={gradient} style={style} />);
+    expect(screen.getByText('Mona').style.width).toBe(width);
+  });
 });

@@ -19,6 +19,7 @@ export interface GradientTextProps {
   gradient: LinearGradient;
   /** Right to left when the text holds an Arabic letter; otherwise always left to right. */
   autoDirection?: boolean;
+  /** Aligns the lines inside the text's own box, which shrinks to the text unless `style` gives a width. */
   textAlign?: CSSProperties['textAlign'];
   maxLines?: number;
 }
@@ -49,6 +50,9 @@ export function GradientText({
       dir={autoDirection ? getTextDirection(text) : 'ltr'}
       className={clamped ? `${styles.text} ${styles.clamped}` : styles.text}
       style={{
+        // The gradient spans the text's own box, not the row it sits in.
+        width: 'fit-content',
+        maxWidth: '100%',
         ...style,
         textAlign,
         backgroundImage: cssLinearGradient(gradient),

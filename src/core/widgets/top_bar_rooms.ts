@@ -6,6 +6,7 @@ export const topBarRoomSVGAElements: readonly ElementEntity[] = [
     id: 5001,
     name: 'Tambahan',
     type: 'topBar',
+    img: '',
     link: 'assets/top_bar_room/Tambahan.svga',
     price: '50',
     isSale: true,
