@@ -111,8 +111,23 @@ describe('AuthApiClient.authenticateUser', () => {
       google('100008', 'banned@demo.qenu.local'),
     );
     expect(got).toBeNull();
-    expect(logs).toContain(`AuthApiClient response -- 200 -- "${BANNED_TEXT}"`);
+    expect(logs).toContain(
+      `AuthApiClient response -- 200 -- text of ${JSON.stringify(BANNED_TEXT).length} characters`,
+    );
     expect(logs.some((l) => l.startsWith('Authentication failed: '))).toBe(true);
+    expect(await session()).toEqual({ token: 'old-token', user: 'old' });
+  });
+
+  it('keeps a session that arrives as text out of the log and the store', async () => {
+    server.emulator.addFault({
+      path: '/api/auth/login',
+      status: 200,
+      body: JSON.stringify({ token: 'secret-token-7', user: replyUser }),
+      contentType: 'text/html',
+    });
+    expect(await new AuthApiClient().authenticateUser(layla())).toBeNull();
+    expect(logs.length).toBeGreaterThan(0);
+    expect(logs.join('\n')).not.toContain('secret-token-7');
     expect(await session()).toEqual({ token: 'old-token', user: 'old' });
   });
 });

@@ -71,10 +71,13 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The reply for the log: the token and the user's profile stay out of it. */
+/**
+ * The reply for the log: its shape only. A text reply may be a whole session
+ * sent under a non-JSON type, so its content stays out too.
+ */
 function describeReply(data: unknown): string {
   if (isMap(data)) return `{${Object.keys(data).join(', ')}}`;
-  if (typeof data === 'string') return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+  if (typeof data === 'string') return `text of ${data.length} characters`;
   return Array.isArray(data) ? `a list of ${data.length}` : String(data);
 }
 

@@ -325,7 +325,8 @@ describe('editUserProfile', () => {
     expect((await AuthService.getUserFromSharedPreferences())!.profile_state).toBe('Hi there');
   });
 
-  it('uploads a picture with the texts as headers, and rewrites the signalling profile', async () => {
+  /** Layla connected to the signalling service, with a picked picture; gives its path. */
+  async function connectedWithPicture(): Promise<string> {
     await start(demoSession('100001'));
     await server.device.manager.init(1);
     await server.device.manager.connectUser(new UserEntity('100001', 'Layla'));
@@ -338,6 +339,14 @@ describe('editUserProfile', () => {
     const path = `${DOCUMENTS_PATH}/picked.png`;
     await fileSystem.createDirectory(DOCUMENTS_PATH);
     await fileSystem.writeAsBytes(path, png);
+    return path;
+  }
+
+  const cloudLayla = () =>
+    server.emulator.app.rtc.snapshot().users.find((u) => u.userID === '100001');
+
+  it('uploads a picture with the texts as headers, and rewrites the signalling profile', async () => {
+    const path = await connectedWithPicture();
     const cubit = new UserCubit();
     await cubit.editUserProfile({ image: { path }, profileState: 'new look' });
 
@@ -347,11 +356,26 @@ describe('editUserProfile', () => {
     expect(cubit.state.status).toBe(UserCubitStatus.loaded);
     const user = cubit.signedInUser!;
     expect(user.img).toMatch(/^100001_\d+\.png$/);
-    const cloud = server.emulator.app.rtc.snapshot().users.find((u) => u.userID === '100001');
-    expect(cloud).toMatchObject({
+    expect(cloudLayla()).toMatchObject({
       userName: 'Layla',
       userAvatarUrl: `${user.img},*,${server.emulator.url}/static/svga/frame_gold.svga,*,2`,
     });
+  });
+
+  it('an uploaded profile without a name writes the avatar, then fails at the name', async () => {
+    const path = await connectedWithPicture();
+    server.emulator.addFault({
+      path: '/api/user/edit',
+      status: 200,
+      body: JSON.stringify({ user: { iduser: '100001', img: 'p.png', vip: '1' } }),
+      contentType: 'text/html',
+    });
+    const cubit = new UserCubit();
+    await cubit.editUserProfile({ image: { path } });
+    expect(cloudLayla()).toMatchObject({ userName: 'Layla', userAvatarUrl: 'p.png,*,null,*,1' });
+    expect(cubit.state.status).toBe(UserCubitStatus.error);
+    expect(cubit.state.message).toMatch(/^Failed to edit user profile: TypeError: /);
+    expect(cubit.signedInUser).toBeNull();
   });
 
   it('reports a refused edit with the service message', async () => {

@@ -309,11 +309,11 @@ export class UserCubit extends Cubit<UserCubitState> {
       const data = asMap(image ? decoded(response.data) : response.data, 'the reply');
       const user = UserEntity.fromJson(asMap(data['user'], '"user"'));
       if (image) {
-        if (user.name == null) throw new TypeError('the edited user has no name');
         const avatar = [user.img, user.elementFrame?.link, user.vip]
           .map((part) => part ?? 'null')
           .join(',*,');
         await ZIMService.instance.updateUserAvatarUrl(avatar);
+        if (user.name == null) throw new TypeError('the edited user has no name');
         await ZIMService.instance.updateUserName(user.name);
       }
       this.signedInUser = user;
