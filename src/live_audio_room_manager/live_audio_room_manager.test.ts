@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { RtcBot } from '../../emulator/rtc/bot';
 import { argsOf, bot } from '../../emulator/rtc/test_support';
 import { ZegoLiveAudioRoomRole } from '../internal/business/business_define';
@@ -50,6 +50,23 @@ describe('the room lifecycle', () => {
     expect(await d.room.leaveSeat(1)).toBeUndefined();
     expect(await d.room.switchSeat(1, 2)).toBeUndefined();
     expect(await d.room.removeSpeakerFromSeat('1')).toBeUndefined();
+  });
+
+  test("a new login leaves the earlier room's seats and listeners behind", async () => {
+    const d = await deviceInRoom(env.cloud, '1');
+    const earlier = d.room.seatList;
+    const query = vi.spyOn(d.zimService, 'queryUsersInfo');
+    // Opened again without a logout (the earlier listeners would still hear this room).
+    const again = await d.room.loginRoom(room, ZegoLiveAudioRoomRole.audience);
+    expect(again.errorCode).toBe(0);
+
+    const other = await botInRoom('9');
+    await other.takeSeat(3, { publish: false });
+    await settle();
+
+    expect(earlier).toEqual([]);
+    expect(shownSeats(d)).toEqual({ 3: '9' });
+    expect(query.mock.calls).toEqual([[['9']]]);
   });
 
   test('users entering the media room get their names and avatar strings from the server', async () => {

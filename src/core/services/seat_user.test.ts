@@ -50,15 +50,26 @@ describe('the seat-taken flag', () => {
     expect(flag.seatTakenNotifier.value).toBe(false);
   });
 
-  test('a write the platform refuses still shows the new value and throws nothing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const backend = new MemoryPrefBackend();
-    backend.failWrites = true;
-    const flag = flagOver(backend);
-    await flag.setSeatTaken(true);
+  test.each<{ name: string; flag: () => SeatTakenPreference }>([
+    {
+      name: 'a write the platform refuses',
+      flag: () => {
+        const backend = new MemoryPrefBackend();
+        backend.failWrites = true;
+        return flagOver(backend);
+      },
+    },
+    {
+      name: 'an unavailable store',
+      flag: () => new SeatTakenPreference(() => Promise.reject(new Error('no storage'))),
+    },
+  ])('with $name a set still shows the new value and throws nothing', async ({ flag }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const f = flag();
+    await f.setSeatTaken(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect(flag.seatTakenNotifier.value).toBe(true);
-    expect(backend.stored.has('seat_taken')).toBe(false);
+    expect(f.seatTakenNotifier.value).toBe(true);
+    expect(warn).toHaveBeenCalled();
   });
 
   test('an unavailable store initializes to false', async () => {

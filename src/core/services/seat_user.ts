@@ -22,13 +22,17 @@ export class SeatTakenPreference implements SeatTakenFlag {
   ) {}
 
   // Both operations wait for the store exactly once, so a set issued right after an
-  // initialize, neither awaited, is applied after it.
-
+  // initialize, neither awaited, is applied after it. A store that cannot be reached or
+  // written still leaves the flag shown: a seat the server gave must not fail over it.
   async setSeatTaken(value: boolean): Promise<void> {
-    const prefs = await this.preferences();
-    prefs.setBool(seatTakenKey, value).catch((e: unknown) => {
+    try {
+      const prefs = await this.preferences();
+      prefs.setBool(seatTakenKey, value).catch((e: unknown) => {
+        console.warn(`seat_taken: could not store ${value}`, e);
+      });
+    } catch (e) {
       console.warn(`seat_taken: could not store ${value}`, e);
-    });
+    }
     this.seatTakenNotifier.value = value;
   }
 

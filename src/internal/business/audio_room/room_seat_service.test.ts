@@ -306,7 +306,7 @@ describe('attribute events', () => {
     expect(shownSeats(a)).toEqual({ 1: '9' });
   });
 
-  test('after logout the seats are gone and late events change nothing', async () => {
+  test('logout empties the seat list the views were handed', async () => {
     const a = await deviceInRoom(env.cloud, '1');
     const seats = a.room.seatList;
     expect(seats).toHaveLength(20);
