@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
 import { SharedPreferences } from '../../platform/preferences';
+import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 
 const user = () =>
@@ -47,12 +48,14 @@ describe('AuthService', () => {
     expect(back).toMatchObject({ monLevel: null, giftSend: null });
   });
 
-  it('after clearing, both readers return nothing', async () => {
+  it('after clearing, both readers return nothing and no queued request outlives the session', async () => {
+    const drop = vi.spyOn(ApiService, 'dropAllQueues');
     await AuthService.saveTokenToSharedPreferences('abc');
     await AuthService.saveUserToSharedPreferences(user());
     await AuthService.clearUserAndTokenFromSharedPreferences();
     expect(await AuthService.getTokenFromSharedPreferences()).toBeNull();
     expect(await AuthService.getUserFromSharedPreferences()).toBeNull();
+    expect(drop).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -58,6 +58,8 @@ export class AuthService {
   }
 
   static async clearUserAndTokenFromSharedPreferences(): Promise<void> {
+    // The session ends here: no request queued under it may go out later.
+    ApiService.dropAllQueues();
     const prefs = await SharedPreferences.getInstance();
     await prefs.remove(TOKEN_KEY);
     await prefs.remove(USER_KEY);

@@ -26,4 +26,24 @@ describe('browser battery prompts', () => {
     await shown;
     expect(done).toBe(true);
   });
+
+  it.each([
+    [
+      'general',
+      () =>
+        batteryOptimization.showDisableAllOptimizationsDialog({
+          autoStartTitle: 'a',
+          autoStartDescription: 'b',
+          manufacturerTitle: 'c',
+          manufacturerDescription: 'd',
+        }),
+    ],
+    [
+      "maker's",
+      () => batteryOptimization.showDisableManufacturerBatteryOptimizationSettings('c', 'd'),
+    ],
+  ])('the %s prompt fails while no page is there to show it', async (_, open) => {
+    expect(navigatorKey.currentState).toBeNull();
+    await expect(open()).rejects.toThrow('No page to show the battery prompt on');
+  });
 });

@@ -43,10 +43,8 @@ class BrowserBatteryOptimization implements BatteryOptimization {
 
 async function notice(title: string, description: string): Promise<void> {
   const navigator = navigatorKey.currentState;
-  if (!navigator) {
-    console.log('battery: no page to show the prompt on');
-    return;
-  }
+  // Not shown is not done: the caller must not record the prompt as seen.
+  if (!navigator) throw new Error('No page to show the battery prompt on');
   const ok = IntlLookup.defaultLocale?.startsWith('ar') ? 'حسنًا' : 'OK';
   await navigator.push(
     new DialogRoute<void>({

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpClient, HttpError, joinUrl, queryString, refuse, setHttpTransport } from '.';
 import type { FetchLike } from '.';
@@ -182,6 +183,47 @@ describe('requests', () => {
       throw new TypeError('Failed to fetch');
     });
     expect((await failure(new HttpClient().get('http://h/x'))).type).toBe('connectionError');
+  });
+});
+
+describe('secrets', () => {
+  // Errors and replies end up in logs: the bearer token set by an interceptor must not.
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ['a reply', () => reply('{}', { type: 'application/json' }), 'value'],
+    [
+      'a failed status',
+      () => reply('{"message":"no"}', { status: 404, type: 'application/json' }),
+      'error',
+    ],
+    ['a broken connection', () => Promise.reject(new TypeError('Failed to fetch')), 'error'],
+    ['a reply that does not parse', () => reply('{', { type: 'application/json' }), 'error'],
+  ])('%s shows no token, yet the token was sent', async (_, answer, outcome) => {
+    let sentAuth: string | null = null;
+    setHttpTransport(async (_url, init) => {
+      sentAuth = (init.headers as Headers).get('authorization');
+      return answer();
+    });
+    const client = new HttpClient({ baseUrl: 'http://h' });
+    client.interceptors.push((o) => void (o.headers['Authorization'] = 'Bearer s3cret-token'));
+    const got = await client.get('/x', { headers: { 'x-kept': 'yes' } }).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    expect(Object.keys(got)).toEqual([outcome]);
+    const shown = Object.values(got)[0] as { requestOptions?: { headers: object } };
+    expect(sentAuth).toBe('Bearer s3cret-token');
+    expect(inspect(shown, { depth: Infinity }) + JSON.stringify(shown)).not.toContain('s3cret');
+    expect(shown.requestOptions?.headers).toMatchObject({ 'x-kept': 'yes' });
+  });
+
+  it('a refusal after a token was set shows no token either', async () => {
+    const client = new HttpClient();
+    client.interceptors.push((o) => {
+      o.headers['authorization'] = 'Bearer s3cret-token';
+      return refuse('No internet connection.');
+    });
+    const error = await failure(client.get('http://h/x'));
+    expect(inspect(error, { depth: Infinity })).not.toContain('s3cret');
   });
 });
 

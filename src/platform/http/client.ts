@@ -1,4 +1,4 @@
-import { HttpError, type HttpErrorType } from './error';
+import { HttpError, withoutSecrets, type HttpErrorType } from './error';
 import type {
   BaseOptions,
   FetchLike,
@@ -208,7 +208,7 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
       statusCode: res.status,
       statusMessage: res.statusText,
       headers: Object.fromEntries(res.headers.entries()),
-      requestOptions: options,
+      requestOptions: withoutSecrets(options),
     };
     const ok = res.status >= 200 && res.status < 300;
     if (isJson(res.headers.get('content-type'))) {

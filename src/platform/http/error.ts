@@ -13,7 +13,21 @@ export type HttpErrorType =
   /** Anything else, such as a JSON reply that does not parse. */
   | 'unknown';
 
-/** Every failure of the HTTP client. Never carries request headers, so it is safe to log. */
+// Header values that must not reach a log through an error or a reply.
+const secretHeaders = new Set(['authorization', 'proxy-authorization', 'cookie']);
+
+/** The request as it may be shown: secret header values masked. */
+export function withoutSecrets(options: RequestOptions): RequestOptions {
+  const names = Object.keys(options.headers);
+  if (!names.some((k) => secretHeaders.has(k.toLowerCase()))) return options;
+  const headers: Record<string, string> = {};
+  for (const k of names) {
+    headers[k] = secretHeaders.has(k.toLowerCase()) ? '<hidden>' : options.headers[k]!;
+  }
+  return { ...options, headers };
+}
+
+/** Every failure of the HTTP client. Secret header values are masked, so it is safe to log. */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
   readonly type: HttpErrorType;
@@ -29,8 +43,11 @@ export class HttpError extends Error {
       cause: init.cause,
     });
     this.type = type;
-    this.requestOptions = requestOptions;
-    this.response = init.response;
+    this.requestOptions = withoutSecrets(requestOptions);
+    this.response = init.response && {
+      ...init.response,
+      requestOptions: withoutSecrets(init.response.requestOptions),
+    };
   }
 
   override toString(): string {

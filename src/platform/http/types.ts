@@ -52,6 +52,7 @@ export interface HttpResponse<T = unknown> {
   statusCode: number;
   statusMessage: string;
   headers: Record<string, string>;
+  /** As sent, with secret header values (authorization, cookies) masked. */
   requestOptions: RequestOptions;
 }
 
