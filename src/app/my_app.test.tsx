@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { useS } from '../generated/l10n';
 import { useBloc } from '../platform/bloc';
 import { IntlLookup, resetMessageLookupForTests } from '../platform/intl';
@@ -60,6 +61,17 @@ describe('MyApp', () => {
     const bubble = screen.getByTestId('bubble');
     expect(page.compareDocumentPosition(bubble) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(container.textContent).toContain('Settings');
+  });
+
+  it('lists the root holders in their fixed order, the language holder as the one made by main', () => {
+    const cubit = new LanguageCubit('en');
+    const app = new MyApp({ languageCubit: cubit });
+    const entries = app.providersMultiBlocProvider;
+    expect(entries.map((e) => e.type)).toEqual([LanguageCubit, UserCubit]);
+    expect(entries[0]!.value).toBe(cubit);
+    expect(entries[1]!.create).toBeTypeOf('function');
+    // Built anew on each access.
+    expect(app.providersMultiBlocProvider).not.toBe(entries);
   });
 
   it('builds the theme from the seed with its fixed colours and gold tab bars', () => {

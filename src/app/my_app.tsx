@@ -59,6 +59,7 @@ export class MyApp extends Component<MyAppProps> {
    */
   get providersMultiBlocProvider(): ProviderEntry[] {
     return [
+      provideValue(LanguageCubit, this.languageCubit),
       provide(
         UserCubit,
         () =>
@@ -67,7 +68,6 @@ export class MyApp extends Component<MyAppProps> {
             new AuthApiClient(new ApiService()),
           ),
       ),
-      provideValue(LanguageCubit, this.languageCubit),
     ];
   }
 

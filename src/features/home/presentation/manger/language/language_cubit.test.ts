@@ -51,22 +51,32 @@ describe('LanguageCubit', () => {
     expect(backend.stored.get('selectedLanguage')).toBe('ar');
   });
 
-  it('after a failed write keeps the stored language everywhere', async () => {
-    const backend = SharedPreferences.setMockInitialValues({ selectedLanguage: 'en' });
-    backend.failWrites = true;
-    IntlLookup.defaultLocale = 'en';
-    const cubit = new LanguageCubit('en');
-    const published = vi.fn();
-    cubit.stream.listen(published);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([
+    ['the stored one', 'en'],
+    // Another tab may have stored a different choice meanwhile.
+    ['another stored one', 'ar'],
+    ['none stored', undefined],
+  ])(
+    'after a failed write publishes nothing and keeps the message locale (%s)',
+    async (_label, stored) => {
+      const backend = SharedPreferences.setMockInitialValues(
+        stored === undefined ? {} : { selectedLanguage: stored },
+      );
+      backend.failWrites = true;
+      IntlLookup.defaultLocale = 'en';
+      const cubit = new LanguageCubit('en');
+      const published = vi.fn();
+      cubit.stream.listen(published);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 
-    await expect(cubit.switchLanguage('ar')).resolves.toBeUndefined();
+      await expect(cubit.switchLanguage('fr')).resolves.toBeUndefined();
 
-    expect(published).not.toHaveBeenCalled();
-    expect(cubit.state.languageCode).toBe('en');
-    expect(IntlLookup.defaultLocale).toBe('en');
-    expect((await SharedPreferences.getInstance()).getString('selectedLanguage')).toBe('en');
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
-  });
+      expect(published).not.toHaveBeenCalled();
+      expect(cubit.state.languageCode).toBe('en');
+      expect(IntlLookup.defaultLocale).toBe('en');
+      expect(backend.stored.get('selectedLanguage')).toBe(stored);
+      expect(error).toHaveBeenCalled();
+      error.mockRestore();
+    },
+  );
 });

@@ -21,26 +21,19 @@ export class LanguageCubit extends Cubit<Locale> {
 
   /**
    * Stores the choice, then publishes it, then makes it the current message
-   * locale. When the write fails nothing is published: the frame stays in line
-   * with the stored choice, and the failure is logged (callers do not wait).
+   * locale. When the write fails nothing is published and the message locale
+   * stays: the frame stays in line with the stored choice, and the failure is
+   * logged (callers do not wait).
    */
   async switchLanguage(languageCode: string): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     try {
       await prefs.setString(SELECTED_LANGUAGE_KEY, languageCode);
     } catch (error) {
-      console.error('Storing the language failed; keeping the stored one.', error);
-      this.follow(prefs.getString(SELECTED_LANGUAGE_KEY));
+      console.error('Storing the language failed; keeping the current one.', error);
       return;
     }
     this.emit(new Locale(languageCode));
     IntlLookup.defaultLocale = languageCode;
-  }
-
-  /** After a failed write: show whatever the store holds now (a store may keep a value it failed to persist). */
-  private follow(stored: string | null): void {
-    if (stored === null || stored === this.state.languageCode) return;
-    this.emit(new Locale(stored));
-    IntlLookup.defaultLocale = stored;
   }
 }
