@@ -92,7 +92,7 @@ describe('main', () => {
     expect(container.textContent).not.toBe('');
   });
 
-  it('on a first start (no language stored) shows English', async () => {
+  it('on a first start (no language stored) shows English, then the language picker', async () => {
     await act(async () => {
       root = await main(container);
     });
@@ -102,6 +102,8 @@ describe('main', () => {
     expect(await screen.findByText(/Enjoy with Chating/)).toBeTruthy();
     expect(IntlLookup.defaultLocale).toBe('en');
     expect(document.documentElement.lang).toBe('en');
+    // The splash reads the code "null" as "no language chosen yet"; any real code leads to the login.
+    expect(await screen.findByText('Choose Your Language', {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it('starts in the stored language', async () => {

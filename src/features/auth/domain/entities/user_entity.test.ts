@@ -20,7 +20,7 @@ function serverUser(overrides: Record<string, unknown> = {}): Record<string, unk
     statuse: 's',
     level: '12',
     gender: 'female',
-    charger_country: 'eg',
+    charger_country: 'sa',
     country: 'eg',
     wallet: '120',
     stringid: 'f1',
@@ -182,19 +182,42 @@ describe('map form', () => {
     const original = UserEntity.fromJson(json);
     const stored = JSON.stringify(original.toMap());
     const back = UserEntity.fromMap(JSON.parse(stored) as Record<string, unknown>);
+    // Every stored field whose map key fromMap reads again.
     for (const key of [
       'iduser',
       'name',
       'email',
       'img',
-      'wallet',
-      'diamond',
+      'banned',
+      'type',
+      'pin',
+      'email_verified_at',
+      'created_at',
+      'updated_at',
+      'idd',
+      'birth',
+      'profile_state',
+      'statuse',
       'level',
-      'vip',
+      'gender',
+      'charger_country',
       'country',
+      'wallet',
+      'stringid',
+      'friend',
+      'idrelation',
+      'imgrelation',
+      'vip',
+      'target',
+      'diamond',
+      'namerelation',
+      'number',
+      'display',
     ] as const) {
-      expect(back[key]).toEqual(original[key]);
+      expect(back[key], key).toEqual(original[key]);
     }
+    expect(back.avatarUrl.value).toBe(original.img);
+    expect(back.nameUser.value).toBe(original.name);
     expect(back).toMatchObject({
       monLevel: null,
       giftCount: null,
