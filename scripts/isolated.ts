@@ -14,10 +14,6 @@ if (command.length === 0) {
   process.exit(2);
 }
 
-const isRoot = process.getuid?.() === 0;
-const has = (cmd: string) => spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
-const isolate = isRoot && process.env.QENU_NO_NETNS !== '1' && has('unshare') && has('ip');
-
 const quote = (a: string) => `'${a.replace(/'/g, `'\\''`)}'`;
 const setUp = [
   'ip link set lo up',
@@ -26,6 +22,14 @@ const setUp = [
   'ip link set qenu1 up',
   'ip addr add 127.200.0.1/32 dev qenu0',
 ];
+
+const isRoot = process.getuid?.() === 0;
+const has = (cmd: string) => spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
+// A kernel or sandbox without namespaces or veth: run as it is rather than not at all.
+const canIsolate = () =>
+  spawnSync('unshare', ['-n', 'sh', '-c', setUp.join(' && ')], { stdio: 'ignore' }).status === 0;
+const isolate =
+  isRoot && process.env.QENU_NO_NETNS !== '1' && has('unshare') && has('ip') && canIsolate();
 
 const result = isolate
   ? spawnSync(
@@ -37,5 +41,5 @@ const result = isolate
     )
   : spawnSync(command[0]!, command.slice(1), { stdio: 'inherit' });
 
-if (!isolate) console.log('ran without a network namespace of its own (not root)');
+if (!isolate) console.log('ran without a network namespace of its own');
 process.exit(result.status ?? 1);
