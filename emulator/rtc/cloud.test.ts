@@ -369,6 +369,55 @@ describe('media rooms', () => {
     ]);
   });
 
+  it('leaves the first media room, stream first, when logging into a second one', async () => {
+    const { cloud } = testCloud();
+    const [a, b] = await inRoom(cloud, '7', '1', '2');
+    await a.client.express.startPublishingStream('7_1_speaker');
+    expect(
+      (await a.client.express.loginRoom('8', { userID: '1', userName: 'User 1' })).errorCode,
+    ).toBe(0);
+    await sync(b);
+    expect(b.events.map((e) => [e.name, e.args[1]])).toEqual([
+      ['express.onRoomStreamUpdate', ZegoUpdateType.Add],
+      ['express.onRoomStreamUpdate', ZegoUpdateType.Delete],
+      ['express.onRoomUserUpdate', ZegoUpdateType.Delete],
+    ]);
+    expect(
+      cloud.snapshot().mediaRooms.map((r) => [r.roomID, r.users.map((u) => u?.userID)]),
+    ).toEqual([
+      ['7', ['2']],
+      ['8', ['1']],
+    ]);
+  });
+
+  it.each(['its publisher publishes it again', 'the listener enters the room again'])(
+    'a muted stream plays unmuted once %s',
+    async (how) => {
+      const { cloud } = testCloud();
+      const [a, b] = await inRoom(cloud, '7', '1', '2');
+      const id = '7_2_speaker';
+      await b.publish('speaker', true);
+      await sync(a);
+      await a.client.express.startPlayingStream(id);
+      await a.client.express.mutePlayStreamAudio(id, true);
+      expect(a.client.express.isPlayStreamAudioMuted(id)).toBe(true);
+      if (how === 'its publisher publishes it again') {
+        await b.client.express.stopPublishingStream();
+        await sync(a);
+        // Muting a stream that is gone changes nothing for its return.
+        await a.client.express.mutePlayStreamAudio(id, true);
+        await b.publish('speaker', true);
+      } else {
+        await a.leaveRoom();
+        await a.joinRoom('7');
+      }
+      await sync(a);
+      expect(a.client.express.roomStreams.has(id)).toBe(true);
+      await a.client.express.startPlayingStream(id);
+      expect(a.client.express.isPlayStreamAudioMuted(id)).toBe(false);
+    },
+  );
+
   it('refuses a stream ID another member publishes', async () => {
     const { cloud } = testCloud();
     const [a, b] = await inRoom(cloud, '7', '1', '2');
@@ -480,14 +529,14 @@ describe('users', () => {
     expect(await a.client.zim.updateUserAvatarUrl('http://x/a.png,*,null,*,3')).toEqual({
       userAvatarUrl: 'http://x/a.png,*,null,*,3',
     });
-    const r = await a.client.zim.queryUsersInfo(['1', '404']);
+    const r = await a.client.zim.queryUsersInfo(['1', '404', '']);
     expect(r.userList).toEqual([
       {
         baseInfo: { userID: '1', userName: 'User 1', userAvatarUrl: 'http://x/a.png,*,null,*,3' },
         userAvatarUrl: 'http://x/a.png,*,null,*,3',
       },
     ]);
-    expect(r.errorUserList.map((u) => u.userID)).toEqual(['404']);
+    expect(r.errorUserList.map((u) => u.userID)).toEqual(['404', '']);
     cloud.faults.add({ kind: 'queryUsersInfo', times: 1 });
     expect(await codeOf(a.client.zim.queryUsersInfo(['1']))).toBe(
       ZIMErrorCode.queryUsersInfoFailed,
@@ -498,7 +547,7 @@ describe('users', () => {
     { again: '1', stays: true },
     { again: '9', stays: false },
   ])(
-    'a second login on the same connection as $again keeps the room: $stays',
+    'a second login on the same connection as $again keeps the rooms: $stays',
     async ({ again, stays }) => {
       const { cloud } = testCloud();
       const [a, b] = await inRoom(cloud, '7', '1', '2');
@@ -512,6 +561,14 @@ describe('users', () => {
       ).toBe(false);
       expect(argsOf(b, 'zim.onRoomMemberLeft')).toHaveLength(stays ? 0 : 1);
       expect(cloud.snapshot().zimRooms[0]?.attributes['3'] !== undefined).toBe(stays);
+      // The media room too: the previous user is gone from it, and this engine let go of it.
+      expect(cloud.snapshot().mediaRooms[0]?.users.map((u) => u?.userID)).toEqual(
+        stays ? ['1', '2'] : ['2'],
+      );
+      expect(argsOf(b, 'express.onRoomUserUpdate')).toEqual(
+        stays ? [] : [['7', ZegoUpdateType.Delete, [{ userID: '1', userName: 'User 1' }]]],
+      );
+      expect(a.client.express.currentRoomID).toBe(stays ? '7' : '');
     },
   );
 
@@ -678,7 +735,7 @@ describe('call invitations', () => {
     expect(timers.count).toBe(0);
   });
 
-  it('adds users with the original call data, refuses users already in the call, and an empty list', async () => {
+  it('adds users with the original call data, refuses users already in the call or still invited, and an empty list', async () => {
     const { cloud } = testCloud();
     const c = await bot(cloud, '3');
     bots.push(c);
@@ -695,6 +752,12 @@ describe('call invitations', () => {
     expect(info.callUserList.map((u) => u.userID)).toEqual(['1', '2', '3']);
     // The inviter, already in the call, gets no invitation of its own call.
     expect(argsOf(a, 'zim.onCallInvitationReceived')).toEqual([]);
+    // Nor does an invitee who has not answered yet get a second one.
+    const again = await a.client.zim.callingInvite(['3'], callID);
+    expect(again.errorUserList.map((u) => u.userID)).toEqual(['3']);
+    await sync(a, b, c);
+    expect(argsOf(c, 'zim.onCallInvitationReceived')).toHaveLength(1);
+    expect(states(a, callID).slice(-1)).toEqual(['3:received']);
     expect(await codeOf(b.client.zim.callingInvite([], callID))).toBe(ZIMErrorCode.paramInvalid);
   });
 

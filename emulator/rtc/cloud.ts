@@ -194,9 +194,10 @@ function object(a: Args, key: string, optional = false): Args {
   return v as Args;
 }
 
-function texts(a: Args, key: string): string[] {
+function texts(a: Args, key: string, opts: { empty?: boolean } = {}): string[] {
   const v = a[key];
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string' && x !== '')) invalid(key);
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string' && (opts.empty || x !== '')))
+    invalid(key);
   return v as string[];
 }
 
@@ -491,7 +492,12 @@ export class RtcCloud {
       known.userName = userName;
       return {};
     }
-    if (s.userID !== undefined) this.zimLogout(s);
+    if (s.userID !== undefined) {
+      // The previous user leaves every room: its media membership goes as a kick-out,
+      // so this connection's media engine lets go of the room too.
+      if (s.media?.user.userID === s.userID) this.mediaLeave(s, 'kick');
+      this.zimLogout(s);
+    }
     if ((this.options.duplicateLogin ?? 'kickOlder') === 'kickOlder') {
       for (const older of this.sessionsOf(userID, s)) this.kick(older);
     }
@@ -758,7 +764,8 @@ export class RtcCloud {
 
   private queryUsersInfo(s: Session, a: Args): unknown {
     const userID = this.loggedInUser(s).userID;
-    const ids = [...new Set(texts(a, 'userIDs'))];
+    // An ID nobody has (the empty one too) is listed as an error, never fails the query.
+    const ids = [...new Set(texts(a, 'userIDs', { empty: true }))];
     const fault = this.faults.take('queryUsersInfo', { userID });
     if (fault) throw new CloudError(this.faults.codeOf(fault), 'user query failed (fault)');
     const userList: ZIMUserFullInfo[] = [];
@@ -1166,8 +1173,10 @@ export class RtcCloud {
     const errorUserList: { userID: string; reason: number }[] = [];
     const fresh: string[] = [];
     for (const id of invitees) {
-      // Nobody is invited into a call they are already in (they would answer "busy").
-      if (call.users.get(id)?.state === ZIMCallUserState.accepted) {
+      // Nobody is invited into a call they are already in or still being asked to: a
+      // second invitation of their own call would be answered "busy".
+      const state = call.users.get(id)?.state;
+      if (state !== undefined && activeCallStates.has(state)) {
         errorUserList.push({ userID: id, reason: ZIMErrorCode.callUserAlreadyInCall });
       } else {
         fresh.push(id);

@@ -108,6 +108,30 @@ describe('engine guards', () => {
     expect(onRoomStateChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a late media room state of a room already left, so a kick-out there cannot end the next room', async () => {
+    const ch = scriptedChannel();
+    const onRoomStateChanged = vi.fn();
+    const engine = new ZegoExpressEngine({
+      connection: new RtcConnection(ch.factory),
+      handlers: { onRoomStateChanged },
+    });
+    const login = engine.loginRoom('8', { userID: '1', userName: 'One' });
+    ch.push({ id: ch.sent[0]!.id, result: { errorCode: 0, extendedData: {} } });
+    await login;
+    ch.push({
+      event: 'media.roomState',
+      data: { roomID: '7', reason: 'KickOut', errorCode: 0, extendedData: {} },
+    });
+    expect(onRoomStateChanged).not.toHaveBeenCalled();
+    expect(engine.currentRoomID).toBe('8');
+    ch.push({
+      event: 'media.roomState',
+      data: { roomID: '8', reason: 'KickOut', errorCode: 0, extendedData: {} },
+    });
+    expect(onRoomStateChanged).toHaveBeenCalledWith('8', ZegoRoomStateChangedReason.KickOut, 0, {});
+    expect(engine.currentRoomID).toBe('');
+  });
+
   it('fails the requests in flight when the connection is lost, and reports the lost room', async () => {
     const ch = scriptedChannel();
     const onRoomStateChanged = vi.fn();

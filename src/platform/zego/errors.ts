@@ -56,7 +56,7 @@ export const ZIMErrorCode = {
   callDoesNotExist: 6000601,
   /** A call operation that the user's state in the call does not allow. */
   callStateInvalid: 6000602,
-  /** The user is already accepted in the call, in `errorUserList` of `callingInvite`. */
+  /** The user is already accepted in the call or still invited to it, in `errorUserList` of `callingInvite`. */
   callUserAlreadyInCall: 6000603,
 } as const;
 

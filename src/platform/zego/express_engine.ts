@@ -438,7 +438,10 @@ export class ZegoExpressEngine {
     this.media?.stopPlaying(streamID);
   }
 
-  /** Local only; harmless for a stream that is gone or was never seen. */
+  /**
+   * Local only; harmless for a stream that is gone or was never seen: a stream that
+   * comes into the room, or into a room entered again, plays unmuted.
+   */
   async mutePlayStreamAudio(streamID: string, mute: boolean): Promise<void> {
     this.playMuted.set(streamID, mute);
     this.media?.mutePlay(streamID, mute);
@@ -504,6 +507,7 @@ export class ZegoExpressEngine {
     this.roomID = '';
     this.publishing = undefined;
     this.playing.clear();
+    this.playMuted.clear();
     this.remoteStreams.clear();
     this.media?.leaveRoom();
   }
@@ -551,7 +555,9 @@ export class ZegoExpressEngine {
   }
 
   private onRoomState(d: RtcEvents['media.roomState']): void {
-    if (d.reason === ZegoRoomStateChangedReason.KickOut && d.roomID === this.roomID) {
+    // A late state of a room already left (a kick-out, say) must not end the next one.
+    if (d.roomID !== this.roomID) return;
+    if (d.reason === ZegoRoomStateChangedReason.KickOut) {
       this.loginSeq++;
       this.clearRoom();
     }
@@ -563,6 +569,8 @@ export class ZegoExpressEngine {
     for (const s of d.streamList) {
       if (d.updateType === ZegoUpdateType.Add) {
         this.remoteStreams.set(s.streamID, s);
+        if (this.playMuted.delete(s.streamID) && this.playing.has(s.streamID))
+          this.media?.mutePlay(s.streamID, false);
         this.media?.streamAdded(s.streamID);
       } else {
         // A stream that left the room stops playing here even if nobody asks.

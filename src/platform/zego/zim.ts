@@ -281,7 +281,7 @@ export class ZIM {
     return this.call('zim.callInvite', { invitees, config });
   }
 
-  /** Users already accepted in the call come back in `errorUserList`. An empty list is refused. */
+  /** Users already in the call, or still invited to it, come back in `errorUserList`. An empty list is refused. */
   callingInvite(
     invitees: string[],
     callID: string,
