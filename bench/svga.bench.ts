@@ -20,6 +20,7 @@ const FILES = [
   'public/assets/top_bar_room/Tambahan.svga',
   'public/assets/vip_entry_name/Name5.svga',
   'public/assets/vip_frames/svip5.svga',
+  'emulator/static/svga/gift_crown.svga',
   'emulator/static/svga/gift_rocket.svga',
   'emulator/static/svga/gift_rose.svga',
   'emulator/static/svga/gift_car.svga',

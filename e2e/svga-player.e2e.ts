@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { MovieBuilder, place } from '../scripts/svga/movie';
+import { Raster, sdf } from '../scripts/svga/raster';
 import { test, expect } from './fixtures';
 
 // Drawn at twice the CSS resolution: checks the canvas follows devicePixelRatio.
@@ -158,4 +160,93 @@ test('dispose frees the decoded images', async ({ page }) => {
     images: 0,
   });
   expect(await page.evaluate((id) => window.svgaHarness.coverage(id), movie.id)).toBe(0);
+});
+
+test.describe('mattes', () => {
+  // 100×100 movies drawn into 100×100 boxes: CSS pixels are movie units.
+  const sheet = { type: 'rect', x: 0, y: 0, width: 100, height: 100 } as const;
+  const white: [number, number, number, number] = [1, 1, 1, 1];
+
+  function discMatte(m: MovieBuilder): void {
+    m.image(
+      'disc.matte',
+      new Raster(50, 50).fill(sdf.circle(25, 25, 24), () => white).png(),
+      50,
+      50,
+    );
+    m.sprite('disc.matte', () => ({ transform: place(50, 50, 50, 50) }));
+  }
+
+  function barsMatte(m: MovieBuilder): void {
+    const bar = (x: number) =>
+      ({ type: 'rect', x, y: 10, width: 30, height: 80, style: { fill: white } }) as const;
+    m.sprite('bars.matte', () => ({ shapes: [bar(10), bar(60)] }));
+  }
+
+  const cases: [
+    string,
+    (m: MovieBuilder) => void,
+    string,
+    [number, number][],
+    [number, number][],
+  ][] = [
+    [
+      'a picture',
+      discMatte,
+      'disc.matte',
+      [
+        [50, 50],
+        [50, 32],
+        [32, 50],
+      ],
+      [
+        [50, 18],
+        [82, 50],
+        [12, 12],
+      ],
+    ],
+    // both parts count: applying them one after the other would leave nothing
+    [
+      'two shapes',
+      barsMatte,
+      'bars.matte',
+      [
+        [25, 50],
+        [75, 50],
+        [25, 14],
+      ],
+      [
+        [50, 50],
+        [25, 4],
+        [75, 96],
+      ],
+    ],
+  ];
+
+  for (const [name, addMatte, key, inside, outside] of cases) {
+    test(`a sheet masked by ${name} shows only inside it; later sprites draw as usual`, async ({
+      page,
+    }) => {
+      await open(page);
+      const m = new MovieBuilder(100, 100, 10, 2);
+      addMatte(m);
+      m.sprite('', () => ({ shapes: [{ ...sheet, style: { fill: [1, 0.8, 0.2, 1] } }] }), {
+        matteKey: key,
+      });
+      // an unmasked corner after the masked sprite
+      m.sprite('', () => ({
+        shapes: [{ type: 'rect', x: 90, y: 90, width: 10, height: 10, style: { fill: white } }],
+      }));
+      const movie = await show(page, {
+        source: { bytes: [...m.encode()] },
+        width: 100,
+        height: 100,
+        fit: 'fill',
+        repeat: true,
+      });
+      await expect.poll(() => alpha(page, movie.id, inside)).toEqual(inside.map(() => 255));
+      expect(await alpha(page, movie.id, outside)).toEqual(outside.map(() => 0));
+      expect(await alpha(page, movie.id, [[96, 96]])).toEqual([255]);
+    });
+  }
 });

@@ -9,6 +9,7 @@ import {
   entryComet,
   entryWings,
   giftCar,
+  giftCrown,
   giftHeart,
   giftRocket,
   giftRose,
@@ -68,6 +69,7 @@ const elements: [string, Artwork][] = [
   ['gift_heart', giftHeart()],
   ['gift_car', giftCar()],
   ['gift_rocket', giftRocket()],
+  ['gift_crown', giftCrown()],
   ['entry_wings', entryWings()],
   ['entry_comet', entryComet()],
 ];

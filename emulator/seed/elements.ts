@@ -34,4 +34,5 @@ export const elements: ElementRow[] = [
   element(32, 'gift', 'Heart', 'gift_heart', '99'),
   element(33, 'gift', 'Car', 'gift_car', '5000'),
   element(34, 'gift', 'Rocket', 'gift_rocket', '20000'),
+  element(35, 'gift', 'Crown', 'gift_crown', '1500'),
 ];

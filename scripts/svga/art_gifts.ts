@@ -7,6 +7,7 @@ import {
   ease,
   lighten,
   paintCarBody,
+  paintCrown,
   paintHeart,
   paintLeaf,
   paintPetal,
@@ -490,6 +491,87 @@ export function giftRocket(): Artwork {
   const card = new Raster(256, 256);
   card.glow(128, 200, 70, color('#f97316'), 0.8);
   paintRocket(card, 128, 118, 200, color('#ef4444'));
+  return { svga: m.encode(), picture: card.png() };
+}
+
+// ---- crown ------------------------------------------------------------------
+
+/** A golden crown with a bright sweep that shows only on the crown (the crown's silhouette is its matte). */
+export function giftCrown(): Artwork {
+  const S = 750;
+  const frames = 60;
+  const m = new MovieBuilder(S, S, 24, frames);
+  const gold = color('#f5b70a');
+  const gem = color('#dc2626');
+  const CW = 480;
+  const CH = 320;
+  const crown = new Raster(CW, CH);
+  paintCrown(crown, CW / 2, CH / 2, 460, gold, gem);
+  m.image('crown', crown.png(), CW, CH);
+  // same outline, any colour: a matte counts only its alpha
+  const silhouette = new Raster(CW, CH);
+  paintCrown(silhouette, CW / 2, CH / 2, 460, [1, 1, 1, 1], [1, 1, 1, 1]);
+  m.image('crown.matte', silhouette.png(), CW, CH);
+  const SW = 150;
+  const SH = 560;
+  const sweep = new Raster(SW, SH);
+  sweep.fill(
+    () => -1,
+    (x) => {
+      const k = 1 - Math.abs(x - SW / 2) / (SW / 2);
+      return [1, 0.99, 0.9, k ** 1.5];
+    },
+  );
+  m.image('sweep', sweep.png(), SW, SH);
+  // a soft glow loses nothing drawn at a third of its size and scaled up
+  m.image(
+    'halo',
+    new Raster(250, 250).glow(125, 125, 107, lighten(gold, 0.3), 0.7).png(),
+    250,
+    250,
+  );
+  m.image('spark', sparkleImage(54, color('#fef3c7')), 54, 54);
+
+  const cx = S / 2;
+  const cy = S / 2;
+  const crownAt = (t: number) => {
+    const g = ease.outBack(span(t, 0, 0.22));
+    const bob = 6 * Math.sin(span(t, 0.22, 1) * TAU * 2);
+    return g > 0 ? place(CW, CH, cx, cy + bob, 0, g) : null;
+  };
+  m.sprite('halo', (_i, t) => ({
+    alpha: 0.85 * fade(t),
+    transform: place(250, 250, cx, cy, 0, 3 * (0.9 + 0.1 * Math.sin(t * TAU * 2))),
+  }));
+  m.sprite('crown', (_i, t) => {
+    const transform = crownAt(t);
+    return transform ? { alpha: fade(t), transform } : null;
+  });
+  m.sprite('crown.matte', (_i, t) => {
+    const transform = crownAt(t);
+    return transform ? { transform } : null;
+  });
+  // two passes of light, left to right, slanted
+  for (const [t0, t1] of [
+    [0.26, 0.52],
+    [0.58, 0.84],
+  ] as const) {
+    m.sprite(
+      'sweep',
+      (_i, t) => {
+        const p = span(t, t0, t1);
+        if (p <= 0 || p >= 1) return null;
+        const x = cx - CW / 2 - SW + (CW + 2 * SW) * ease.inOut(p);
+        return { alpha: Math.sin(p * Math.PI), transform: place(SW, SH, x, cy, 0.35) };
+      },
+      { matteKey: 'crown.matte' },
+    );
+  }
+  sparkles(m, 'spark', 54, 10, 71, { x: 140, y: 160, w: 470, h: 430 }, 0.2, 0.9);
+
+  const card = new Raster(256, 256);
+  card.glow(128, 128, 120, lighten(gold, 0.3), 0.6);
+  paintCrown(card, 128, 132, 200, gold, gem);
   return { svga: m.encode(), picture: card.png() };
 }
 

@@ -118,6 +118,7 @@ function encodeShape(s: ShapeSpec): Record<string, unknown> {
 
 interface SpriteDef {
   imageKey: string;
+  matteKey?: string;
   frames: (FrameSpec | null)[];
 }
 
@@ -143,16 +144,26 @@ export class MovieBuilder {
   /**
    * Adds a sprite; `frame` is asked for every frame index with t in 0..1 (share of the movie).
    * Image sprites get a layout of the picture's size unless the frame gives one.
+   * `matteKey` names the matte sprite (key ending in ".matte") the sprite shows through;
+   * a matte drawn with shapes has a key but no picture.
    */
-  sprite(imageKey: string, frame: (i: number, t: number) => FrameSpec | null): this {
+  sprite(
+    imageKey: string,
+    frame: (i: number, t: number) => FrameSpec | null,
+    options: { matteKey?: string } = {},
+  ): this {
     const size = imageKey ? this.imageSizes.get(imageKey) : undefined;
-    if (imageKey && !size) throw new Error(`no image ${imageKey}`);
+    if (imageKey && !size && !imageKey.endsWith('.matte')) throw new Error(`no image ${imageKey}`);
     const frames: (FrameSpec | null)[] = [];
     for (let i = 0; i < this.frames; i++) {
       const f = frame(i, this.frames > 1 ? i / (this.frames - 1) : 0);
       frames.push(f && size && !f.layout ? { ...f, layout: { ...size } } : f);
     }
-    this.sprites.push({ imageKey, frames });
+    this.sprites.push({
+      imageKey,
+      frames,
+      ...(options.matteKey && { matteKey: options.matteKey }),
+    });
     return this;
   }
 
@@ -169,6 +180,8 @@ export class MovieBuilder {
       images: Object.fromEntries(this.images),
       sprites: this.sprites.map((s) => ({
         imageKey: s.imageKey,
+        // left out when empty, so files without mattes keep their bytes
+        ...(s.matteKey && { matteKey: s.matteKey }),
         frames: s.frames.map((f) => {
           if (!f || (f.alpha ?? 1) <= 0) return {};
           const out: Record<string, unknown> = { alpha: f.alpha ?? 1 };

@@ -20,6 +20,19 @@ function encodeRaw(message: Record<string, unknown>, extra?: Uint8Array): Uint8A
 const params = { viewBoxWidth: 300, viewBoxHeight: 200, fps: 20, frames: 3 };
 
 describe('decodeMovie', () => {
+  it('reads which sprite masks which', () => {
+    const m = new MovieBuilder(100, 100, 20, 1);
+    m.image('disc.matte', png(10, 10), 10, 10);
+    m.image('sweep', png(10, 10), 10, 10);
+    m.sprite('disc.matte', () => ({}));
+    m.sprite('sweep', () => ({}), { matteKey: 'disc.matte' });
+    const { movie } = decodeMovie(m.encode());
+    expect(movie.sprites.map((s) => [s.imageKey, s.matteKey])).toEqual([
+      ['disc.matte', ''],
+      ['sweep', 'disc.matte'],
+    ]);
+  });
+
   it('reads back what the encoder wrote: sizes, frames, layouts, transforms and shapes', () => {
     const m = new MovieBuilder(300, 200, 20, 3);
     m.image('star', png(40, 30), 40, 30);

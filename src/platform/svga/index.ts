@@ -8,4 +8,5 @@ export type { FilterQuality, SVGAImageProps } from './SVGAImage';
 export { fitRect } from './fit';
 export type { BoxFit, Rect } from './fit';
 export { drawFrame } from './render';
+export type { LayerSource } from './render';
 export type * from './types';
