@@ -1,6 +1,7 @@
 // Browser-test page for the SVGA player: the test calls window.svgaHarness to
 // decode a movie from bytes, an address or a packaged asset, play it in a box,
 // and read the canvas back.
+import { alphaAround } from './canvas_probe';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -123,25 +124,7 @@ const harness = {
   /** Largest alpha (0–255) in a square of CSS pixels around (x, y) of the box, one entry per point. */
   alphaAround(id: string, points: [number, number][], radius = 3) {
     const canvas = canvasOf(id);
-    const ctx = canvas.getContext('2d')!;
-    const r = canvas.getBoundingClientRect();
-    const box = canvas.parentElement!.getBoundingClientRect();
-    const sx = canvas.width / r.width;
-    const sy = canvas.height / r.height;
-    return points.map(([x, y]) => {
-      const cx = Math.round((x - (r.x - box.x)) * sx);
-      const cy = Math.round((y - (r.y - box.y)) * sy);
-      const half = Math.max(1, Math.round(radius * sx));
-      const x0 = Math.max(0, cx - half);
-      const y0 = Math.max(0, cy - half);
-      const w = Math.min(canvas.width, cx + half + 1) - x0;
-      const h = Math.min(canvas.height, cy + half + 1) - y0;
-      if (w <= 0 || h <= 0) return 0;
-      const data = ctx.getImageData(x0, y0, w, h).data;
-      let max = 0;
-      for (let i = 3; i < data.length; i += 4) max = Math.max(max, data[i]!);
-      return max;
-    });
+    return alphaAround(canvas, canvas.parentElement!, points, radius);
   },
 
   /** Share of canvas pixels that are not fully transparent. */
