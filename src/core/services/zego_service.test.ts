@@ -8,7 +8,7 @@ import { UserCubit } from '../../features/profile_users/presentaion/manger/user_
 import { NavigatorState, PageRoute, type BuildContext } from '../../platform/ui';
 import { SnackbarHelper } from '../utils/functions/snackbar_helper';
 import { AuthService } from './auth_service';
-import { signallingAvatar, updateUserImagePath, zegoServices } from './zego_service';
+import { updateUserImagePath, zegoServices } from './zego_service';
 
 describe('updateUserImagePath', () => {
   beforeEach(() => {
@@ -33,21 +33,6 @@ describe('updateUserImagePath', () => {
     ['', 'https://svc.example/imguser/'],
   ])('%j → %j', (image, address) => {
     expect(updateUserImagePath(image)).toBe(address);
-  });
-});
-
-describe('signalling avatar string', () => {
-  it.each<[string | null, string | null, string | null, string]>([
-    [
-      'https://h/imguser/a.png',
-      'https://h/f.svga',
-      '3',
-      'https://h/imguser/a.png,*,https://h/f.svga,*,3',
-    ],
-    ['https://h/imguser/a.png', null, null, 'https://h/imguser/a.png,*,null,*,null'],
-    [null, null, '0', 'null,*,null,*,0'],
-  ])('%s, %s, %s → %s', (image, frame, vip, text) => {
-    expect(signallingAvatar(image, frame, vip)).toBe(text);
   });
 });
 

@@ -4,6 +4,7 @@ import { AuthView } from '../../features/auth/presentation/view/auth_view';
 import { HomeView } from '../../features/home/presentation/views/home_view';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { S } from '../../generated/l10n';
+import { buildAvatarString } from '../../internal/sdk/zim/define/zim_avatar';
 import { PageRoute, type BuildContext } from '../../platform/ui';
 import { ZEGOSDKManager } from '../../zego_sdk_manager';
 import { SnackbarHelper } from '../utils/functions/snackbar_helper';
@@ -22,15 +23,6 @@ export function updateUserImagePath(image: string | null | undefined): string | 
   const hosts = [config.googlePhotoHost, config.serviceHost, config.iconCdnHost];
   if (hosts.some((host) => image.includes(host))) return image;
   return `${config.serviceHost}/imguser/${image}`;
-}
-
-/** What the signalling service carries for the user: picture, frame and VIP level. */
-export function signallingAvatar(
-  image: string | null,
-  framePath: string | null,
-  vip: string | null,
-): string {
-  return [image, framePath, vip].map((part) => part ?? 'null').join(',*,');
 }
 
 /**
@@ -66,7 +58,7 @@ export async function zegoServices(
     }
     await manager.connectUser(user);
     await manager.zimService.updateUserAvatarUrl(
-      signallingAvatar(updateUserImagePath(user.img), user.framePath.value, user.vip),
+      buildAvatarString(updateUserImagePath(user.img), user.framePath.value, user.vip),
     );
     if (user.name == null) throw new TypeError('the user has no name');
     await manager.zimService.updateUserName(user.name);

@@ -38,7 +38,7 @@ export {
   type DialogAlignment,
 } from './modal_routes';
 export { PopScope, usePopScope, type PopScopeProps, type PopInvokedCallback } from './pop_scope';
-export { OverlayEntry, OverlayState } from './overlay';
+export { OverlayBarQueue, OverlayEntry, OverlayState } from './overlay';
 export { Directionality, useDirectionality, type TextDirection } from './directionality';
 export { addPostFrameCallback } from './frame';
 export { HistoryBinding, type HistoryLike, type PopStateSource } from './history';

@@ -83,3 +83,27 @@ export class OverlayState extends ChangeNotifier {
   /** @internal */
   readonly getEntries = (): readonly OverlayEntry[] => this.list;
 }
+
+/**
+ * Timed bars in an overlay, one at a time: a bar waits until the one shown before it
+ * through the same queue has gone. Each kind of message bar keeps a queue of its own.
+ */
+export class OverlayBarQueue {
+  private readonly queues = new WeakMap<OverlayState, Promise<void>>();
+
+  show(overlay: OverlayState, build: () => ReactNode, shownForMs: number): void {
+    const before = this.queues.get(overlay) ?? Promise.resolve();
+    const mine = before.then(
+      () =>
+        new Promise<void>((resolve) => {
+          const entry = new OverlayEntry(build);
+          overlay.insert(entry);
+          setTimeout(() => {
+            entry.remove();
+            resolve();
+          }, shownForMs);
+        }),
+    );
+    this.queues.set(overlay, mine);
+  }
+}

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { OverlayEntry, type BuildContext, type OverlayState } from '../../../platform/ui';
+import { OverlayBarQueue, type BuildContext } from '../../../platform/ui';
 import styles from './snackbar_helper.module.css';
 
 const shownForMs = 2400;
@@ -17,32 +17,24 @@ const boxStyle: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-// One bar at a time per overlay: a message waits until the one before it has gone.
-const queues = new WeakMap<OverlayState, Promise<void>>();
+const bars = new OverlayBarQueue();
 
-function show(overlay: OverlayState, message: string, bottomMargin: number): Promise<void> {
-  return new Promise((resolve) => {
-    // The bar itself is transparent and lets touches through; only its box takes them.
-    const place: CSSProperties = {
-      position: 'absolute',
-      left: 60,
-      right: 60,
-      bottom: bottomMargin,
-      display: 'flex',
-      justifyContent: 'center',
-      pointerEvents: 'none',
-    };
-    const entry = new OverlayEntry(() => (
-      <div className={styles.bar} style={place} role="status" aria-live="polite">
-        <div style={{ ...boxStyle, pointerEvents: 'auto' }}>{message}</div>
-      </div>
-    ));
-    overlay.insert(entry);
-    setTimeout(() => {
-      entry.remove();
-      resolve();
-    }, shownForMs);
-  });
+function bar(message: string, bottomMargin: number) {
+  // The bar itself is transparent and lets touches through; only its box takes them.
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    bottom: bottomMargin,
+    display: 'flex',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  };
+  return (
+    <div className={styles.bar} style={place} role="status" aria-live="polite">
+      <div style={{ ...boxStyle, pointerEvents: 'auto' }}>{message}</div>
+    </div>
+  );
 }
 
 export const SnackbarHelper = {
@@ -52,9 +44,6 @@ export const SnackbarHelper = {
     message: string,
     { bottomMargin = 10 }: { bottomMargin?: number } = {},
   ): void {
-    const overlay = context.overlay;
-    const before = queues.get(overlay) ?? Promise.resolve();
-    const mine = before.then(() => show(overlay, message, bottomMargin));
-    queues.set(overlay, mine);
+    bars.show(context.overlay, () => bar(message, bottomMargin), shownForMs);
   },
 };

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { buildAvatarString, parseAvatarString } from './zim_avatar';
 
 test.each([
@@ -26,4 +26,19 @@ test('absent values are written as "null" and read back as absent', () => {
   expect(text).toBe('https://host/u.png,*,null,*,3');
   expect(parseAvatarString(text)).toEqual({ image: 'https://host/u.png', vipLevel: '3' });
   expect(buildAvatarString(undefined, undefined, undefined)).toBe('null,*,null,*,null');
+});
+
+describe('signalling avatar string', () => {
+  it.each<[string | null, string | null, string | null, string]>([
+    [
+      'https://h/imguser/a.png',
+      'https://h/f.svga',
+      '3',
+      'https://h/imguser/a.png,*,https://h/f.svga,*,3',
+    ],
+    ['https://h/imguser/a.png', null, null, 'https://h/imguser/a.png,*,null,*,null'],
+    [null, null, '0', 'null,*,null,*,0'],
+  ])('%s, %s, %s → %s', (image, frame, vip, text) => {
+    expect(buildAvatarString(image, frame, vip)).toBe(text);
+  });
 });

@@ -1,6 +1,7 @@
 import { ApiService, type UploadFile } from '../../../../../core/services/api_service';
 import { AuthApiClient, AuthService, BANNED_TEXT } from '../../../../../core/services/auth_service';
 import { SeatPreferences } from '../../../../../core/services/seat_user';
+import { buildAvatarString } from '../../../../../internal/sdk/zim/define/zim_avatar';
 import { ZIMService } from '../../../../../internal/sdk/zim/zim_service';
 import { Cubit } from '../../../../../platform/bloc';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
@@ -309,10 +310,9 @@ export class UserCubit extends Cubit<UserCubitState> {
       const data = asMap(image ? decoded(response.data) : response.data, 'the reply');
       const user = UserEntity.fromJson(asMap(data['user'], '"user"'));
       if (image) {
-        const avatar = [user.img, user.elementFrame?.link, user.vip]
-          .map((part) => part ?? 'null')
-          .join(',*,');
-        await ZIMService.instance.updateUserAvatarUrl(avatar);
+        await ZIMService.instance.updateUserAvatarUrl(
+          buildAvatarString(user.img, user.elementFrame?.link, user.vip),
+        );
         if (user.name == null) throw new TypeError('the edited user has no name');
         await ZIMService.instance.updateUserName(user.name);
       }
