@@ -1,4 +1,5 @@
 // Helpers for tests that run several bots on one in-process cloud.
+import { isPlatformError } from '../../src/platform/zego/errors';
 import { RtcBot, type BotEvent } from './bot';
 import { RtcCloud, type CloudTimers, type RtcCloudOptions } from './cloud';
 
@@ -72,4 +73,45 @@ export async function marked<T>(b: RtcBot, label: string, p: Promise<T>): Promis
   const r = await p;
   b.events.push({ name: label, args: [] });
   return r;
+}
+
+let open: RtcBot[] = [];
+
+/** Notes bots for closeBots. */
+export function track(...bots: RtcBot[]): void {
+  open.push(...bots);
+}
+
+/** Closes every bot that inRoom or track noted; run it after each test. */
+export function closeBots(): void {
+  for (const b of open) b.close();
+  open = [];
+}
+
+/** Logged-in bots in one signalling and media room, their events so far cleared. */
+export async function inRoom<const T extends string[]>(
+  cloud: RtcCloud,
+  roomID: string,
+  ...userIDs: T
+): Promise<{ [K in keyof T]: RtcBot }> {
+  const out: RtcBot[] = [];
+  for (const id of userIDs) {
+    const b = await bot(cloud, id);
+    await b.joinRoom(roomID);
+    out.push(b);
+  }
+  track(...out);
+  await sync(...out);
+  for (const b of out) b.events.length = 0;
+  return out as { [K in keyof T]: RtcBot };
+}
+
+/** The error code a call fails with; undefined when it succeeds. */
+export async function codeOf(p: Promise<unknown>): Promise<number | undefined> {
+  try {
+    await p;
+    return undefined;
+  } catch (e) {
+    return isPlatformError(e) ? Number(e.code) : NaN;
+  }
 }

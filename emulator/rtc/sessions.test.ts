@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZIMErrorCode } from '../../src/platform/zego/errors';
+import { ZegoRoomStateChangedReason, ZegoUpdateType } from '../../src/platform/zego/express_types';
+import { ZIMConnectionEvent, ZIMConnectionState } from '../../src/platform/zego/zim_types';
+import { argsOf, bot, closeBots, codeOf, inRoom, sync, testCloud, track } from './test_support';
+
+afterEach(closeBots);
+
+describe('users', () => {
+  it('stores names and avatar strings, lists unknown IDs as errors, and fails a query only when forced', async () => {
+    const { cloud } = testCloud();
+    const a = await bot(cloud, '1');
+    track(a);
+    expect(await a.client.zim.updateUserAvatarUrl('http://x/a.png,*,null,*,3')).toEqual({
+      userAvatarUrl: 'http://x/a.png,*,null,*,3',
+    });
+    const r = await a.client.zim.queryUsersInfo(['1', '404', '']);
+    expect(r.userList).toEqual([
+      {
+        baseInfo: { userID: '1', userName: 'User 1', userAvatarUrl: 'http://x/a.png,*,null,*,3' },
+        userAvatarUrl: 'http://x/a.png,*,null,*,3',
+      },
+    ]);
+    expect(r.errorUserList.map((u) => u.userID)).toEqual(['404', '']);
+    cloud.faults.add({ kind: 'queryUsersInfo', times: 1 });
+    expect(await codeOf(a.client.zim.queryUsersInfo(['1']))).toBe(
+      ZIMErrorCode.queryUsersInfoFailed,
+    );
+  });
+
+  it.each([
+    { again: '1', stays: true },
+    { again: '9', stays: false },
+  ])(
+    'a second login on the same connection as $again keeps the rooms: $stays',
+    async ({ again, stays }) => {
+      const { cloud } = testCloud();
+      const [a, b] = await inRoom(cloud, '7', '1', '2');
+      await a.takeSeat(3, { publish: false });
+      await a.client.zim.login(again, { userName: 'Again', token: '', isOfflineLogin: false });
+      await sync(a, b);
+      expect(
+        argsOf(a, 'zim.onConnectionStateChanged').some(
+          ([state]) => state === ZIMConnectionState.disconnected,
+        ),
+      ).toBe(false);
+      expect(argsOf(b, 'zim.onRoomMemberLeft')).toHaveLength(stays ? 0 : 1);
+      expect(cloud.snapshot().zimRooms[0]?.attributes['3'] !== undefined).toBe(stays);
+      // The media room too: the previous user is gone from it, and this engine let go of it.
+      expect(cloud.snapshot().mediaRooms[0]?.users.map((u) => u?.userID)).toEqual(
+        stays ? ['1', '2'] : ['2'],
+      );
+      expect(argsOf(b, 'express.onRoomUserUpdate')).toEqual(
+        stays ? [] : [['7', ZegoUpdateType.Delete, [{ userID: '1', userName: 'User 1' }]]],
+      );
+      expect(a.client.express.currentRoomID).toBe(stays ? '7' : '');
+    },
+  );
+
+  it('puts out the older connection of a user who logs in again elsewhere', async () => {
+    const { cloud } = testCloud();
+    const [old, b] = await inRoom(cloud, '7', '1', '2');
+    await old.takeSeat(3, { publish: false });
+    const fresh = await bot(cloud, '1');
+    track(fresh);
+    await sync(old, b);
+    expect(argsOf(old, 'zim.onConnectionStateChanged')).toContainEqual([
+      ZIMConnectionState.disconnected,
+      ZIMConnectionEvent.kickedOut,
+      {},
+    ]);
+    expect(argsOf(old, 'express.onRoomStateChanged')).toContainEqual([
+      '7',
+      ZegoRoomStateChangedReason.KickOut,
+      0,
+      {},
+    ]);
+    expect(argsOf(b, 'zim.onRoomAttributesUpdated')).toContainEqual([
+      { action: 'delete', roomAttributes: { '3': '' } },
+      '7',
+    ]);
+    // The older connection is no longer logged in.
+    expect(await codeOf(old.client.zim.queryUsersInfo(['1']))).toBe(ZIMErrorCode.notLoggedIn);
+  });
+
+  it('logs the same user in again on the next request after the connection dropped', async () => {
+    const { cloud } = testCloud();
+    const a = await bot(cloud, '1');
+    track(a);
+    cloud.drop('1');
+    await sync(a).catch(() => undefined);
+    await a.client.zim.enterRoom({ roomID: '7', roomName: '' });
+    expect(cloud.snapshot().zimRooms).toEqual([{ roomID: '7', members: ['1'], attributes: {} }]);
+  });
+});
