@@ -81,8 +81,9 @@ describe('fault injection', () => {
     await fault({ path: '/api/thing', ...spec });
     const res = await get('/api/thing');
     expect(res.status).toBe(status);
-    if (type) expect(res.headers.get('content-type')).toContain(type);
-    else expect(res.headers.get('content-type')).toBeNull();
+    expect(res.headers.get('content-type')).toEqual(
+      type === null ? null : expect.stringContaining(type),
+    );
     expect(await res.text()).toBe(text);
   });
 

@@ -24,10 +24,18 @@ describe('generated animations', () => {
     const { movie, images } = decodeMovie(read(rel));
     expect(movie.frames).toBeGreaterThan(1);
     expect(movie.sprites.length).toBeGreaterThan(0);
-    for (const sprite of movie.sprites) {
-      expect(sprite.frames).toHaveLength(movie.frames);
-      if (sprite.imageKey) expect(images.has(sprite.imageKey)).toBe(true);
-    }
+    for (const sprite of movie.sprites) expect(sprite.frames).toHaveLength(movie.frames);
+    // A sprite draws its image or, without one, its shapes; one with neither shows nothing.
+    const blank = movie.sprites
+      .filter((s) =>
+        s.imageKey ? !images.has(s.imageKey) : !s.frames.some((f) => f.shapes.length),
+      )
+      .map((s) => s.imageKey || '(no image)');
+    expect(blank).toEqual([]);
+    // A mask is named by its sprite's key.
+    const keys = new Set(movie.sprites.map((s) => s.imageKey));
+    const lostMasks = movie.sprites.filter((s) => s.matteKey && !keys.has(s.matteKey));
+    expect(lostMasks.map((s) => s.matteKey)).toEqual([]);
   });
 
   it('has a store picture for every element animation', () => {
