@@ -251,3 +251,6 @@ export class ApiService {
     }
   }
 }
+
+// Log-out ends the session for every client made so far.
+AuthService.sessionEnded.listen(() => ApiService.dropAllQueues());
