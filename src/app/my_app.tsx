@@ -1,6 +1,6 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
-import { AuthApiClient } from '../core/services/auth_service';
+import { AuthApiClient } from '../core/services/auth_api_client';
 import type { RoomCubit } from '../core/services/zego_service';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';

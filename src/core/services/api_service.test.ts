@@ -266,7 +266,7 @@ describe('error texts', () => {
       [json(429, { error: 'x' })],
       'Rate limit exceeded, please try again later.',
     ],
-    ['connect time-out', ['hang'], 'Request timeout, please try again.'],
+    ['no reply in time', ['hang'], 'Request timeout, please try again.'],
     ['404 with a text body', [{ status: 404, text: 'Not Found' }], 'An unexpected error occurred'],
     ['404 with a message', [json(404, { message: 'No such room' })], 'No such room'],
     ['400 with another key', [json(400, { error: 'bad' })], 'An unexpected error occurred'],
@@ -276,7 +276,7 @@ describe('error texts', () => {
     expect(await errorText(new ApiService().get('/x'))).toBe(`Exception: ${want}`);
   });
 
-  it('a body not read within 20 s is a time-out', async () => {
+  it('a body silent for 20 s is a time-out', async () => {
     setHttpTransport(
       async () =>
         new Response(new ReadableStream({ start() {} }), {
@@ -288,15 +288,23 @@ describe('error texts', () => {
     expect(String(error)).toBe('Exception: Request timeout, please try again.');
   });
 
-  it('the connect time-out is 10 s', async () => {
-    answer('/x', 'hang');
+  it('a reply not begun within 30 s is given up, queued, and sent again at the reconnect', async () => {
+    answer('/gift/send', 'hang', json(200, {}));
     let done = false;
-    const p = new ApiService().get('/x').catch(() => (done = true));
-    await vi.advanceTimersByTimeAsync(9_999);
+    const p = new ApiService().post('/gift/send', { data: { n: 1 } }).catch((e) => {
+      done = true;
+      return String(e);
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await p;
-    expect(done).toBe(true);
+    expect(await p).toBe('Exception: Request timeout, please try again.');
+    // The server may have taken the first one: the same post goes out twice.
+    await reconnect();
+    expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/gift/send', '{"n":1}'],
+      ['POST', '/gift/send', '{"n":1}'],
+    ]);
   });
 
   it('a 404 is queued for the next reconnect', async () => {

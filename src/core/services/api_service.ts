@@ -188,6 +188,9 @@ export class ApiService {
           await delay(wait);
           continue;
         }
+        // A time-out is queued like any other failure, though giving up on the
+        // reply does not take the request back: the server may have received and
+        // done it, so the replay can bring a POST to the server a second time.
         this._addToFailedRequests(action, epoch);
         throw new ApiException(this._handleError(error));
       }
@@ -248,3 +251,6 @@ export class ApiService {
     }
   }
 }
+
+// Log-out ends the session for every client made so far.
+AuthService.sessionEnded.listen(() => ApiService.dropAllQueues());

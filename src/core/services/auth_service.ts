@@ -1,7 +1,6 @@
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
 import { SharedPreferences } from '../../platform/preferences';
-import { ApiService } from './api_service';
-import { AuthResult } from './auth_result';
+import { StreamController, type Stream } from '../../platform/async';
 
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
@@ -13,6 +12,16 @@ const USER_KEY = 'user';
  */
 export class AuthService {
   private constructor() {}
+
+  private static readonly ended = new StreamController<void>();
+
+  /**
+   * Tells of every log-out. The REST client listens, so that no request queued
+   * under the old session goes out later, without this store having to know it.
+   */
+  static get sessionEnded(): Stream<void> {
+    return AuthService.ended.stream;
+  }
 
   static async getTokenFromSharedPreferences(): Promise<string | null> {
     const prefs = await SharedPreferences.getInstance();
@@ -59,7 +68,7 @@ export class AuthService {
 
   static async clearUserAndTokenFromSharedPreferences(): Promise<void> {
     // The session ends here: no request queued under it may go out later.
-    ApiService.dropAllQueues();
+    AuthService.ended.add();
     const prefs = await SharedPreferences.getInstance();
     await prefs.remove(TOKEN_KEY);
     await prefs.remove(USER_KEY);
@@ -69,60 +78,8 @@ export class AuthService {
 /** What the service answers an account it has banned. */
 export const BANNED_TEXT = 'محظور من التطبيق';
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/**
- * The reply for the log: its shape only. A text reply may be a whole session
- * sent under a non-JSON type, so its content stays out too.
- */
-function describeReply(data: unknown): string {
-  if (isMap(data)) return `{${Object.keys(data).join(', ')}}`;
-  if (typeof data === 'string') return `text of ${data.length} characters`;
-  return Array.isArray(data) ? `a list of ${data.length}` : String(data);
-}
-
-/** The server's sign-in call: a Google account in, the session (token and user) out. */
-export class AuthApiClient {
-  constructor(readonly apiService: ApiService = new ApiService()) {}
-
-  /**
-   * Signs the account in at the server and stores the session. Nothing on another
-   * status, on the ban text, or on a failure. The session is stored only once the
-   * whole reply has been read, and a reply without a token keeps the stored token.
-   */
-  async authenticateUser(user: UserEntity): Promise<AuthResult | null> {
-    try {
-      const response = await this.apiService.post('/auth/login', {
-        data: { id: user.iduser, email: user.email, img: user.img, name: user.name },
-      });
-      const body = response.data;
-      console.log(`AuthApiClient response -- ${response.statusCode} -- ${describeReply(body)}`);
-      if (response.statusCode !== 200) return null;
-      if (body === BANNED_TEXT) return null;
-      if (!isMap(body)) throw new TypeError(`the reply is not an object: ${describeReply(body)}`);
-
-      const token = body['token'];
-      if (token != null && typeof token !== 'string') {
-        throw new TypeError('"token" must be text');
-      }
-      const rawUser = body['user'];
-      let signedIn: UserEntity | null = null;
-      if (rawUser != null) {
-        if (!isMap(rawUser)) throw new TypeError('"user" must be an object');
-        signedIn = UserEntity.fromMap(rawUser);
-      }
-
-      if (token != null) await AuthService.saveTokenToSharedPreferences(token);
-      if (signedIn) await AuthService.saveUserToSharedPreferences(signedIn);
-      return new AuthResult(token ?? null, signedIn);
-    } catch (error) {
-      console.log(`Authentication failed: ${String(error)}`);
-      return null;
-    }
-  }
-}
+// The sign-in call lives beside the store; only its type is named from here.
+export type { AuthApiClient } from './auth_api_client';
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;

@@ -230,44 +230,71 @@ describe('secrets', () => {
 describe('time-outs and cancelling', () => {
   const never = () => new Promise<never>(() => {});
 
-  it('the connect time-out runs until the headers arrive', async () => {
+  // A server on fake timers: headers after `headersAt` ms, then one chunk at
+  // each of `chunksAt` (ms after the headers), then the end of the body unless
+  // it stalls.
+  function scripted(headersAt: number, chunksAt: number[], stalls = false): FetchLike {
+    return (_url, init) =>
+      new Promise((resolve, reject) => {
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        );
+        setTimeout(() => {
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              const bytes = new TextEncoder();
+              let cancelled = false;
+              // A chunk after the client gave up finds the body cancelled.
+              const send = (text: string) => {
+                if (!cancelled) controller.enqueue(bytes.encode(text));
+              };
+              init.signal?.addEventListener('abort', () => (cancelled = true));
+              chunksAt.forEach((at, i) =>
+                at === 0 ? send(`${i},`) : setTimeout(() => send(`${i},`), at),
+              );
+              if (!stalls) setTimeout(() => controller.close(), chunksAt.at(-1) ?? 0);
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }, headersAt);
+      });
+  }
+
+  const tenChunks5sApart = Array.from({ length: 10 }, (_, i) => (i + 1) * 5_000);
+
+  // The service's client: connect 10 s, receive 20 s.
+  it.each<[string, FetchLike, { ok: string } | { fails: string; at: number }]>([
+    ['headers at 9 s', scripted(9_000, [0]), { ok: '0,' }],
+    ['headers at 25 s', scripted(25_000, [0]), { ok: '0,' }],
+    ['headers at 31 s', scripted(31_000, [0]), { fails: 'receiveTimeout', at: 30_000 }],
+    ['ten chunks 5 s apart', scripted(1_000, tenChunks5sApart), { ok: '0,1,2,3,4,5,6,7,8,9,' }],
+    [
+      'a body stalled for 21 s',
+      scripted(1_000, [0, 21_000], true),
+      { fails: 'receiveTimeout', at: 21_000 },
+    ],
+  ])('%s', async (_, server, want) => {
     vi.useFakeTimers();
-    setHttpTransport(never);
-    const p = failure(
-      new HttpClient({ connectTimeout: 10_000, receiveTimeout: 20_000 }).get('http://h/x'),
-    );
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void p.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await p).type).toBe('connectTimeout');
+    setHttpTransport(server);
+    const start = Date.now();
+    const outcome = new HttpClient({ connectTimeout: 10_000, receiveTimeout: 20_000 })
+      .get('http://h/x')
+      .then(
+        (res) => ({ ok: res.data, at: Date.now() - start }),
+        (error: HttpError) => ({ fails: error.type, at: Date.now() - start }),
+      );
+    await vi.advanceTimersByTimeAsync(120_000);
+    const got = await outcome;
+    if ('ok' in want) expect(got).toMatchObject({ ok: want.ok });
+    else expect(got).toEqual(want);
   });
 
-  it('the receive time-out starts at the headers and runs until the body is read', async () => {
+  it('a connect time-out alone bounds a reply that never begins', async () => {
     vi.useFakeTimers();
-    // Headers after 9 s, then a body that never ends.
-    setHttpTransport(
-      (_url, init) =>
-        new Promise((resolve) =>
-          setTimeout(() => {
-            const body = new ReadableStream({ start() {} });
-            init.signal?.addEventListener('abort', () => {});
-            resolve(new Response(body, { status: 200 }));
-          }, 9_000),
-        ),
-    );
-    const p = failure(
-      new HttpClient({ connectTimeout: 10_000, receiveTimeout: 20_000 }).get('http://h/x'),
-    );
-    await vi.advanceTimersByTimeAsync(9_000 + 19_999);
-    let settled = false;
-    void p.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await p).type).toBe('receiveTimeout');
+    setHttpTransport(never);
+    const p = failure(new HttpClient({ connectTimeout: 10_000 }).get('http://h/x'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect((await p).type).toBe('connectTimeout');
   });
 
   it('aborting the signal cancels the request', async () => {
@@ -291,6 +318,14 @@ describe('against a real server', () => {
     server = createServer((req: IncomingMessage, res) => {
       if (req.url === '/drop') {
         req.socket.destroy();
+        return;
+      }
+      if (req.url === '/split') {
+        // One Arabic letter (two bytes) cut across two writes.
+        const bytes = Buffer.from('"أحمد"');
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write(bytes.subarray(0, 2));
+        setTimeout(() => res.end(bytes.subarray(2)), 20);
         return;
       }
       if (req.url === '/half') {
@@ -323,6 +358,11 @@ describe('against a real server', () => {
       expect(error.type).toBe('connectionError');
     },
   );
+
+  it('a character cut across two chunks is read whole', async () => {
+    const res = await new HttpClient({ baseUrl: base, receiveTimeout: 1_000 }).get('/split');
+    expect(res.data).toBe('أحمد');
+  });
 
   it('a multipart upload carries the field and the file name', async () => {
     const form = new FormData();

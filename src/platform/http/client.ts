@@ -178,7 +178,12 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
   };
 
   try {
-    arm(options.connectTimeout, 'connectTimeout');
+    // fetch cannot tell when the connection opens, so the wait for the first
+    // bytes counts under both time-outs: a reply that begins within connect +
+    // receive time-out is in time. Giving up aborts our reading only: the server
+    // may already have taken the request.
+    const { connectTimeout, receiveTimeout } = options;
+    arm(connectTimeout + receiveTimeout, receiveTimeout > 0 ? 'receiveTimeout' : 'connectTimeout');
     let res: Response;
     try {
       res = await Promise.race([
@@ -194,10 +199,9 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
       throw fail(error);
     }
 
-    arm(options.receiveTimeout, 'receiveTimeout');
     let text: string;
     try {
-      text = await Promise.race([res.text(), aborted]);
+      text = await readBody(res, aborted, () => arm(receiveTimeout, 'receiveTimeout'));
     } catch (error) {
       throw fail(error);
     }
@@ -230,5 +234,33 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', onCancel);
+  }
+}
+
+/**
+ * The body as text. `onProgress` runs before the first read and after every
+ * chunk, so the receive time-out is the longest silence, not the whole read.
+ */
+async function readBody(
+  res: Response,
+  aborted: Promise<never>,
+  onProgress: () => void,
+): Promise<string> {
+  onProgress();
+  const reader = res.body?.getReader();
+  if (!reader) return Promise.race([res.text(), aborted]);
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+      onProgress();
+    }
+  } catch (error) {
+    // Stops the transport's reading of a body we gave up on.
+    reader.cancel().catch(() => {});
+    throw error;
   }
 }

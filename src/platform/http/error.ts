@@ -66,7 +66,7 @@ function defaultMessage(
     case 'connectTimeout':
       return `No reply within ${options.connectTimeout} ms`;
     case 'receiveTimeout':
-      return `Reply not read within ${options.receiveTimeout} ms`;
+      return `Reply stalled past the receive time-out of ${options.receiveTimeout} ms`;
     case 'badResponse':
       return `Status ${response?.statusCode ?? '?'}`;
     case 'refused':

@@ -3,9 +3,12 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** Options shared by every request of one client. Time-outs in milliseconds; 0 = none. */
 export interface BaseOptions {
   baseUrl?: string;
-  /** From sending until the reply's headers arrive. */
+  /**
+   * Opening the connection. fetch does not show that moment, so the reply's
+   * headers may take this plus `receiveTimeout`.
+   */
   connectTimeout?: number;
-  /** From the headers until the whole body is read. */
+  /** The longest silence while waiting for the reply and while reading its body. */
   receiveTimeout?: number;
   headers?: Record<string, string>;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthApiClient, AuthService, BANNED_TEXT } from '../../../../../core/services/auth_service';
+import { AuthApiClient } from '../../../../../core/services/auth_api_client';
+import { AuthService, BANNED_TEXT } from '../../../../../core/services/auth_service';
 import { SeatPreferences } from '../../../../../core/services/seat_user';
 import { DOCUMENTS_PATH, fileSystem } from '../../../../../platform/files';
 import {

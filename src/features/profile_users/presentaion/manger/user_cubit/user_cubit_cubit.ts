@@ -1,5 +1,6 @@
 import { ApiService, type UploadFile } from '../../../../../core/services/api_service';
-import { AuthApiClient, AuthService, BANNED_TEXT } from '../../../../../core/services/auth_service';
+import { AuthApiClient } from '../../../../../core/services/auth_api_client';
+import { AuthService, BANNED_TEXT } from '../../../../../core/services/auth_service';
 import { SeatPreferences } from '../../../../../core/services/seat_user';
 import { buildAvatarString } from '../../../../../internal/sdk/zim/define/zim_avatar';
 import { ZIMService } from '../../../../../internal/sdk/zim/zim_service';

@@ -26,10 +26,18 @@ describe('the privacy policy', () => {
   });
 
   it('underlines every heading with a row as long as it', () => {
-    const lines = privacyPolicyText('help@example.com').split('\n');
-    lines.forEach((line, i) => {
-      if (/^([=\-~*])\1+$/.test(line)) expect(line.length).toBe(lines[i - 1]!.length);
-    });
+    const text = privacyPolicyText('help@example.com');
+    const lines = text.split('\n');
+    const underlined = lines.flatMap((line, i) =>
+      /^([=\-~*])\1+$/.test(line) ? [{ heading: lines[i - 1]!, rule: line }] : [],
+    );
+    // Every heading the page shows has its rule, and no rule stands alone.
+    const headings = parsePolicy(text).filter((b) => b.kind === 'heading');
+    expect(underlined.map((u) => u.heading)).toEqual(
+      headings.map((h) => (h.kind === 'heading' ? h.text : '')),
+    );
+    expect(underlined.length).toBeGreaterThan(0);
+    for (const { heading, rule } of underlined) expect(rule.length, heading).toBe(heading.length);
   });
 
   it.each([
