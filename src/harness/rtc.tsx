@@ -1,21 +1,25 @@
-// Drives the process-wide media and signalling engines over the page's own
-// WebSocket to the emulator, for e2e/rtc.e2e.ts.
+// The emulator's bot in a page, over the page's own WebSocket to the emulator, for
+// e2e/rtc.e2e.ts: what its engines report is logged on the page.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  ZegoExpressEngine,
-  ZegoScenario,
-  ZIM,
-  ZIMEventHandler,
-  ZIMErrorCode,
-  isPlatformError,
+import type { RtcBot } from '../../emulator/rtc/bot';
+import { isPlatformError } from '../platform/zego';
+import type {
+  ZegoUpdateType,
+  ZegoUser,
+  ZIMConnectionEvent,
+  ZIMConnectionState,
+  ZIMRoomAttributesUpdateInfo,
+  ZIMRoomEvent,
+  ZIMRoomState,
 } from '../platform/zego';
+import { pageBot } from './page_bot';
 
-const appSign = '0'.repeat(64);
 const lines: string[] = [];
 const attributes = new Map<string, string>();
 const listeners = new Set<() => void>();
 let version = 0;
+let bot: RtcBot | undefined;
 
 function changed(line: string): void {
   lines.push(line);
@@ -23,56 +27,46 @@ function changed(line: string): void {
   for (const l of listeners) l();
 }
 
-ZIMEventHandler.onConnectionStateChanged = (state, event) =>
-  changed(`connection: ${state} ${event}`);
-ZIMEventHandler.onRoomStateChanged = (state, event, _x, roomID) =>
-  changed(`room ${roomID}: ${state} ${event}`);
-ZIMEventHandler.onRoomAttributesUpdated = (info, roomID) => {
-  for (const [k, v] of Object.entries(info.roomAttributes)) {
-    if (info.action === 'set') attributes.set(k, v);
-    else attributes.delete(k);
-  }
-  changed(`attributes ${roomID}: ${info.action} ${JSON.stringify(info.roomAttributes)}`);
+/** What the bot's engines report, as log lines. */
+const logged: Record<string, (...args: never[]) => void> = {
+  'zim.onConnectionStateChanged': (state: ZIMConnectionState, event: ZIMConnectionEvent) =>
+    changed(`connection: ${state} ${event}`),
+  'zim.onRoomStateChanged': (
+    state: ZIMRoomState,
+    event: ZIMRoomEvent,
+    _x: unknown,
+    roomID: string,
+  ) => changed(`room ${roomID}: ${state} ${event}`),
+  'zim.onRoomAttributesUpdated': (info: ZIMRoomAttributesUpdateInfo, roomID: string) => {
+    for (const [k, v] of Object.entries(info.roomAttributes)) {
+      if (info.action === 'set') attributes.set(k, v);
+      else attributes.delete(k);
+    }
+    changed(`attributes ${roomID}: ${info.action} ${JSON.stringify(info.roomAttributes)}`);
+  },
+  'express.onRoomUserUpdate': (roomID: string, type: ZegoUpdateType, users: ZegoUser[]) =>
+    changed(`users ${roomID}: ${type} ${users.map((u) => u.userID).join(',')}`),
 };
-ZegoExpressEngine.onRoomUserUpdate = (roomID, type, users) =>
-  changed(`users ${roomID}: ${type} ${users.map((u) => u.userID).join(',')}`);
 
 const harness = {
   async login(userID: string): Promise<void> {
-    await ZegoExpressEngine.createEngineWithProfile({
-      appID: 1,
-      appSign,
-      scenario: ZegoScenario.Default,
-    });
-    await ZIM.create({ appID: 1, appSign }).login(userID, {
-      userName: `User ${userID}`,
-      token: '',
-      isOfflineLogin: false,
-    });
+    bot = pageBot({ userID, userName: `User ${userID}` });
+    bot.onEvent = (e) => logged[e.name]?.(...(e.args as never[]));
+    await bot.login();
     changed(`logged in ${userID}`);
   },
-  async enter(roomID: string, userID: string): Promise<number> {
-    const media = await ZegoExpressEngine.instance.loginRoom(roomID, {
-      userID,
-      userName: `User ${userID}`,
-    });
-    if (media.errorCode !== 0) return media.errorCode;
-    const zim = ZIM.getInstance()!;
+  /** Both rooms, as the bot enters them; 0, or the failure's error code. */
+  async enter(roomID: string, _userID: string): Promise<number> {
     try {
-      await zim.enterRoom(
-        { roomID, roomName: '' },
-        { roomAttributes: {}, roomDestroyDelayTime: 0 },
-      );
+      await bot!.joinRoom(roomID);
     } catch (e) {
-      if (!isPlatformError(e) || Number(e.code) !== ZIMErrorCode.roomAlreadyExists)
-        return isPlatformError(e) ? Number(e.code) : -2;
-      await zim.joinRoom(roomID);
+      return isPlatformError(e) ? Number(e.code) : -2;
     }
     changed(`entered ${roomID}`);
     return 0;
   },
   async setAttribute(roomID: string, key: string, value: string): Promise<string[]> {
-    const r = await ZIM.getInstance()!.setRoomAttributes({ [key]: value }, roomID, {
+    const r = await bot!.client.zim.setRoomAttributes({ [key]: value }, roomID, {
       isForce: false,
       isDeleteAfterOwnerLeft: true,
       isUpdateOwner: true,

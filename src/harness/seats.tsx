@@ -1,21 +1,16 @@
 // One page, two parts, one per browser context, for e2e/seats.e2e.ts. A listener
 // signs in to the app's real-time layer and enters the room through the room
-// manager, as the room page does. A bot, which needs the browser for WebRTC, drives
-// the page's own engines directly: it takes a seat the way the seat service writes
-// it and publishes the (fake) microphone under the seat's stream ID.
+// manager, as the room page does. The emulator's bot runs in the other page, over
+// its WebSocket and WebRTC: it takes a seat the way the seat service writes it and
+// publishes the (fake) microphone under the seat's stream ID.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from '../config';
 import { UserEntity } from '../features/auth/domain/entities/user_entity';
 import { ZegoLiveAudioRoomManager, ZegoLiveAudioRoomRole } from '../live_audio_room_manager';
-import {
-  ZegoExpressEngine,
-  ZegoScenario,
-  ZIM,
-  ZIMErrorCode,
-  isPlatformError,
-} from '../platform/zego';
+import type { RtcBot } from '../../emulator/rtc/bot';
 import { ZEGOSDKManager } from '../zego_sdk_manager';
+import { pageBot } from './page_bot';
 
 interface Report {
   at: number;
@@ -64,43 +59,18 @@ const listener = {
   },
 };
 
-const seatSetConfig = { isForce: false, isDeleteAfterOwnerLeft: true, isUpdateOwner: true };
+let seatBot: RtcBot | undefined;
 
 const bot = {
-  /** Both rooms in the app's order: media first, then enter, or join when it exists. */
+  /** Both rooms in the app's order, as the emulator's bot enters them. */
   async join(roomID: string, userID: string): Promise<void> {
-    const userName = `Bot ${userID}`;
-    await ZegoExpressEngine.createEngineWithProfile({
-      appID: config.zegoAppId,
-      appSign: config.zegoAppSign,
-      scenario: ZegoScenario.StandardChatroom,
-    });
-    const zim = ZIM.create({ appID: config.zegoAppId, appSign: config.zegoAppSign });
-    await zim.login(userID, { userName, token: '', isOfflineLogin: false });
-    const media = await ZegoExpressEngine.instance.loginRoom(roomID, { userID, userName });
-    if (media.errorCode !== 0) throw new Error(`media room login failed: ${media.errorCode}`);
-    try {
-      await zim.enterRoom(
-        { roomID, roomName: '' },
-        { roomAttributes: {}, roomDestroyDelayTime: 0 },
-      );
-    } catch (e) {
-      if (!isPlatformError(e) || Number(e.code) !== ZIMErrorCode.roomAlreadyExists) throw e;
-      await zim.joinRoom(roomID);
-    }
+    seatBot = pageBot({ userID });
+    await seatBot.login();
+    await seatBot.joinRoom(roomID);
   },
   /** Takes the seat and, when won, publishes "<room>_<user>_speaker"; the error keys. */
-  async takeSeat(roomID: string, userID: string, seatIndex: number): Promise<string[]> {
-    const key = String(seatIndex);
-    const result = await ZIM.getInstance()!.setRoomAttributes(
-      { [key]: userID },
-      roomID,
-      seatSetConfig,
-    );
-    if (result.errorKeys.includes(key)) return result.errorKeys;
-    const engine = ZegoExpressEngine.instance;
-    await engine.setStreamExtraInfo(JSON.stringify({ mic: 'on', cam: 'off' }));
-    await engine.startPublishingStream(`${roomID}_${userID}_speaker`);
+  async takeSeat(_roomID: string, _userID: string, seatIndex: number): Promise<string[]> {
+    const result = await seatBot!.takeSeat(seatIndex);
     return result.errorKeys;
   },
 };

@@ -1,28 +1,22 @@
 import { describe, expect, test, vi } from 'vitest';
-import { RtcBot } from '../../emulator/rtc/bot';
 import { argsOf, bot } from '../../emulator/rtc/test_support';
 import { ZegoLiveAudioRoomRole } from '../internal/business/business_define';
 import type { ZIMMessage } from '../platform/zego';
-import { settle, withTestCloud } from '../zego_sdk_manager/test_device';
+import { settle, withTestCloud } from '../testing/test_device';
+import { roomHelpers } from '../testing/in_room';
 import { muteMessage } from './live_audio_room_manager';
 import type { RoomHostsData } from './room_hosts';
-import { deviceInRoom, publishing, roomDevice, shownSeats } from './test_room_device';
+import { deviceInRoom, publishing, roomDevice, shownSeats } from '../testing/test_room_device';
 
 const env = withTestCloud();
 
 const room = '10';
+const { botInRoom } = roomHelpers(env, room);
 
 function cloudExtraInfo(): unknown {
   const r = env.cloud.snapshot().mediaRooms.find((m) => m.roomID === room);
   const v = r?.extraInfo[room];
   return v === undefined ? undefined : JSON.parse(v);
-}
-
-async function botInRoom(id: string, avatarUrl?: string): Promise<RtcBot> {
-  const b = RtcBot.inProcess(env.cloud, { userID: id, userName: `Bot ${id}`, avatarUrl });
-  await b.login();
-  await b.joinRoom(room);
-  return b;
 }
 
 describe('the room lifecycle', () => {

@@ -9,7 +9,7 @@ import {
   signedInDevice,
   type RtcTestDevice,
   withTestCloud,
-} from './test_device';
+} from '../testing/test_device';
 
 const env = withTestCloud();
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
-import { startSignInServer, type SignInServer } from '../../features/auth/testing/sign_in_server';
+import { startSignInServer, type SignInServer } from '../../testing/sign_in_server';
 import { AuthApiClient } from './auth_api_client';
 import { AuthService, BANNED_TEXT } from './auth_service';
 

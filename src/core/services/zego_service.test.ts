@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
-import { startSignInServer, type SignInServer } from '../../features/auth/testing/sign_in_server';
+import { startSignInServer, type SignInServer } from '../../testing/sign_in_server';
 import { AuthView } from '../../features/auth/presentation/view/auth_view';
 import { HomeView } from '../../features/home/presentation/views/home_view';
 import { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';

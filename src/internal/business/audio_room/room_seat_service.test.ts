@@ -5,9 +5,9 @@ import {
   publishing,
   shownSeats,
   type RoomTestDevice,
-} from '../../../live_audio_room_manager/test_room_device';
+} from '../../../testing/test_room_device';
 import { ZegoScenario, ZIMErrorCode, isPlatformError } from '../../../platform/zego';
-import { settle, withTestCloud } from '../../../zego_sdk_manager/test_device';
+import { settle, withTestCloud } from '../../../testing/test_device';
 import { ZegoLiveAudioRoomRole } from '../business_define';
 
 const env = withTestCloud();

@@ -1,7 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { inProcessChannel } from '../../../../emulator/rtc/channel';
-import { RtcBot } from '../../../../emulator/rtc/bot';
-import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
+import type { UserEntity } from '../../../features/auth/domain/entities/user_entity';
 import {
   ZegoRoomStateChangedReason,
   ZegoScenario,
@@ -9,31 +7,11 @@ import {
   ZegoUpdateType,
   ZegoViewMode,
 } from '../../../platform/zego';
-import {
-  settle,
-  signedInDevice,
-  type RtcTestDevice,
-  withTestCloud,
-} from '../../../zego_sdk_manager/test_device';
+import { settle, withTestCloud } from '../../../testing/test_device';
+import { roomHelpers } from '../../../testing/in_room';
 
 const env = withTestCloud();
-
-async function inRoom(
-  id: string,
-  name: string,
-  scenario: ZegoScenario = ZegoScenario.StandardChatroom,
-): Promise<RtcTestDevice> {
-  const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, name));
-  expect((await d.manager.loginRoom('10', scenario)).errorCode).toBe(0);
-  return d;
-}
-
-async function botInRoom(id: string): Promise<RtcBot> {
-  const bot = RtcBot.inProcess(env.cloud, { userID: id, userName: `Bot ${id}` });
-  await bot.login();
-  await bot.joinRoom('10');
-  return bot;
-}
+const { inRoom, botInRoom } = roomHelpers(env);
 
 function flags(user: UserEntity | undefined) {
   return { mic: user?.isMicOn.value, cam: user?.isCameraOn.value };

@@ -8,7 +8,6 @@ import {
   ZIMMessagePriority,
   ZIMRoomEvent,
   ZIMRoomState,
-  ZegoScenario,
 } from '../../../platform/zego';
 import {
   createRtcTestDevice,
@@ -16,22 +15,11 @@ import {
   signedInDevice,
   type RtcTestDevice,
   withTestCloud,
-} from '../../../zego_sdk_manager/test_device';
+} from '../../../testing/test_device';
+import { roomHelpers } from '../../../testing/in_room';
 
 const env = withTestCloud();
-
-async function inRoom(id: string, name: string): Promise<RtcTestDevice> {
-  const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, name));
-  expect((await d.manager.loginRoom('10', ZegoScenario.StandardChatroom)).errorCode).toBe(0);
-  return d;
-}
-
-async function botInRoom(id: string): Promise<RtcBot> {
-  const bot = RtcBot.inProcess(env.cloud, { userID: id, userName: `Bot ${id}` });
-  await bot.login();
-  await bot.joinRoom('10');
-  return bot;
-}
+const { inRoom, botInRoom } = roomHelpers(env);
 
 function copy(d: RtcTestDevice): Record<string, string> {
   return Object.fromEntries(d.zimService.roomAttributeMap);

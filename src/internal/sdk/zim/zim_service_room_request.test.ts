@@ -1,29 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { inProcessChannel } from '../../../../emulator/rtc/channel';
-import { RtcBot } from '../../../../emulator/rtc/bot';
-import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
-import { ZegoScenario } from '../../../platform/zego';
-import {
-  settle,
-  signedInDevice,
-  type RtcTestDevice,
-  withTestCloud,
-} from '../../../zego_sdk_manager/test_device';
+import { settle, type RtcTestDevice, withTestCloud } from '../../../testing/test_device';
+import { roomHelpers } from '../../../testing/in_room';
 
 const env = withTestCloud();
-
-async function inRoom(id: string): Promise<RtcTestDevice> {
-  const d = await signedInDevice(inProcessChannel(env.cloud), new UserEntity(id, `User ${id}`));
-  expect((await d.manager.loginRoom('10', ZegoScenario.StandardChatroom)).errorCode).toBe(0);
-  return d;
-}
-
-async function botInRoom(id: string): Promise<RtcBot> {
-  const bot = RtcBot.inProcess(env.cloud, { userID: id });
-  await bot.login();
-  await bot.joinRoom('10');
-  return bot;
-}
+const { inRoom, botInRoom } = roomHelpers(env);
 
 function request(fields: Record<string, unknown>): string {
   return JSON.stringify(fields);

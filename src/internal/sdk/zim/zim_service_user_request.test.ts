@@ -4,7 +4,7 @@ import { RtcBot } from '../../../../emulator/rtc/bot';
 import { RtcCloud } from '../../../../emulator/rtc/cloud';
 import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
 import { ZIMCallUserState } from '../../../platform/zego';
-import { settle, signedInDevice, type RtcTestDevice } from '../../../zego_sdk_manager/test_device';
+import { settle, signedInDevice, type RtcTestDevice } from '../../../testing/test_device';
 
 let cloud: RtcCloud;
 let alice: RtcTestDevice;

@@ -1,19 +1,23 @@
 // Media between browsers: one peer connection per publisher → player pair (a mesh).
 // The player offers to the stream's publisher; the publisher answers with its
 // microphone (and camera) on the connection. Offers, answers and candidates go
-// through the cloud's relay, keyed by stream ID.
+// through the cloud's relay, keyed by stream ID. Capture, the links' signalling and
+// the level monitor live beside this file; here the two ends of a link meet.
 
 import type { ZegoMediaSignal } from '../express_engine';
-import { LevelMeter, reportInterval } from './levels';
-import { parseMediaSignal, type MediaSignalData } from './signal';
+import { Capture } from './capture';
+import { errorName } from './error_name';
+import { LevelMonitor } from './level_monitor';
+import {
+  newLink,
+  PeerLinks,
+  rtcConfig,
+  type Link,
+  type Player,
+  type PublisherPeer,
+} from './peer_links';
+import { parseMediaSignal } from './signal';
 import type { MediaBackend, MediaDeviceFlags, MediaEnvironment, MediaHost } from './types';
-
-// No STUN or TURN: media reaches only what the host candidates reach.
-const rtcConfig: RTCConfiguration = {
-  iceServers: [],
-  bundlePolicy: 'max-bundle',
-  rtcpMuxPolicy: 'require',
-};
 
 /** Waits before a player tries again after a failed or refused connection. */
 const retryDelaysMs = [1000, 2000, 4000, 8000];
@@ -21,74 +25,13 @@ const retryDelaysMs = [1000, 2000, 4000, 8000];
 /** Connections one member may hold to one published stream (a user in several tabs). */
 const maxPeersPerUser = 3;
 
-/** One connection attempt, at either end. */
-interface Link {
-  session: string;
-  /** The member at the other end, and the stream the link carries. */
-  to: string;
-  streamID: string;
-  pc: RTCPeerConnection;
-  /** Operations on the connection, one after another, in arrival order. */
-  chain: Promise<void>;
-  /** Local candidates wait until the offer or answer has gone. */
-  pending: MediaSignalData[] | undefined;
-  closed: boolean;
-}
-
-interface PublisherPeer extends Link {
-  audio?: RTCRtpTransceiver;
-  video?: RTCRtpTransceiver;
-}
-
-interface Player {
-  streamID: string;
-  view: HTMLVideoElement | null;
-  muted: boolean;
-  link?: Link;
-  /** The remote tracks of the current link. */
-  stream?: MediaStream;
-  /** Plays the audio, whether or not a view is placed. */
-  audio?: HTMLAudioElement;
-  /** Null when this stream cannot be measured. */
-  meter?: LevelMeter | null;
-  retries: number;
-  retryTimer?: ReturnType<typeof setTimeout>;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error || e instanceof DOMException ? e.name : String(e);
-}
-
 export class WebRtcMedia implements MediaBackend {
-  private flags: MediaDeviceFlags = {
-    publishAudioMuted: false,
-    microphoneMuted: false,
-    cameraEnabled: false,
-    frontCamera: true,
-  };
   private publishing: string | undefined;
-  /** The preview's element; undefined while there is no preview. */
-  private preview: HTMLVideoElement | null | undefined;
-  private previewStream: MediaStream | undefined;
-
-  /** The captured track (levels, muted by the microphone switch) and the sent clone. */
-  private mic: { track: MediaStreamTrack; send: MediaStreamTrack } | undefined;
-  private micLoading = false;
-  /** Capture was refused; asked again at the next publish or preview. */
-  private micRefused = false;
-  private camera: { track: MediaStreamTrack; front: boolean } | undefined;
-  /** The facing being opened, if any. */
-  private cameraLoading: boolean | undefined;
-  private cameraRefused = false;
-
   private readonly peers = new Map<string, PublisherPeer>();
   private readonly players = new Map<string, Player>();
-
-  private context: AudioContext | undefined;
-  private monitor: { timer: ReturnType<typeof setInterval>; intervalMs: number } | undefined;
-  private micMeter: { track: MediaStreamTrack; meter: LevelMeter | null } | undefined;
-  /** Web Audio could not start here: levels stay 0, without a warning every report. */
-  private noAudioContext = false;
+  private readonly links: PeerLinks;
+  private readonly capture: Capture;
+  private readonly levels: LevelMonitor;
   /** Elements the browser would not start before a user gesture. */
   private readonly blocked = new Set<HTMLMediaElement>();
 
@@ -96,6 +39,18 @@ export class WebRtcMedia implements MediaBackend {
     private readonly host: MediaHost,
     private readonly env: MediaEnvironment,
   ) {
+    this.links = new PeerLinks(host);
+    this.capture = new Capture(env, {
+      tracksChanged: () => {
+        for (const peer of this.peers.values()) this.fillSenders(peer);
+      },
+      microphoneClosed: () => this.levels.forgetMicrophone(),
+      playElement: (element) => this.playElement(element),
+    });
+    this.levels = new LevelMonitor(env, host, {
+      levelTrack: () => this.capture.levelTrack,
+      players: () => this.players,
+    });
     env.onUserGesture(() => this.unblock());
   }
 
@@ -104,145 +59,26 @@ export class WebRtcMedia implements MediaBackend {
   publish(streamID: string): void {
     if (this.publishing !== undefined && this.publishing !== streamID) this.closePeers(true);
     this.publishing = streamID;
-    this.micRefused = false;
-    this.syncCapture();
+    this.capture.publish();
   }
 
   unpublish(): void {
     if (this.publishing === undefined) return;
     this.publishing = undefined;
     this.closePeers(true);
-    this.syncCapture();
+    this.capture.unpublish();
   }
 
   setDevices(flags: MediaDeviceFlags): void {
-    if (flags.cameraEnabled && !this.flags.cameraEnabled) this.cameraRefused = false;
-    this.flags = { ...flags };
-    this.syncCapture();
+    this.capture.setDevices(flags);
   }
 
   startPreview(element: HTMLVideoElement | null): void {
-    if (this.preview !== undefined && this.preview !== element) this.clearPreviewElement();
-    this.preview = element;
-    this.micRefused = false;
-    this.cameraRefused = false;
-    this.syncCapture();
-    this.showPreview();
+    this.capture.startPreview(element);
   }
 
   stopPreview(): void {
-    if (this.preview === undefined) return;
-    this.clearPreviewElement();
-    this.preview = undefined;
-    this.syncCapture();
-  }
-
-  private get capturing(): boolean {
-    return this.publishing !== undefined || this.preview !== undefined;
-  }
-
-  /** Opens and closes the devices the current state needs, and applies the switches. */
-  private syncCapture(): void {
-    const wantMic = this.capturing;
-    const wantCamera = wantMic && this.flags.cameraEnabled;
-    if (wantMic && !this.mic && !this.micLoading && !this.micRefused) this.openMicrophone();
-    if (!wantMic && this.mic) this.closeMicrophone();
-
-    const front = this.flags.frontCamera;
-    // A phone may not open its second camera while the first is open.
-    if (this.camera && (!wantCamera || this.camera.front !== front)) this.closeCamera();
-    if (wantCamera && !this.camera && this.cameraLoading !== front && !this.cameraRefused) {
-      this.openCamera(front);
-    }
-    if (this.mic) {
-      this.mic.track.enabled = !this.flags.microphoneMuted;
-      this.mic.send.enabled = !this.flags.microphoneMuted && !this.flags.publishAudioMuted;
-    }
-  }
-
-  private openMicrophone(): void {
-    this.micLoading = true;
-    this.env.getUserMedia({ audio: true, video: false }).then(
-      (stream) => {
-        this.micLoading = false;
-        const track = stream.getAudioTracks()[0];
-        for (const t of stream.getTracks()) if (t !== track) t.stop();
-        if (!track) {
-          this.micRefused = true;
-          console.warn('media: the capture had no microphone track');
-          return;
-        }
-        if (!this.capturing) {
-          track.stop();
-          return;
-        }
-        this.mic = { track, send: track.clone() };
-        this.syncCapture();
-        this.applyTracks();
-      },
-      (e: unknown) => {
-        this.micLoading = false;
-        this.micRefused = true;
-        console.warn(`media: the microphone is unavailable (${errorName(e)})`);
-      },
-    );
-  }
-
-  private closeMicrophone(): void {
-    const mic = this.mic;
-    if (!mic) return;
-    this.mic = undefined;
-    mic.track.stop();
-    mic.send.stop();
-    this.micMeter?.meter?.close();
-    this.micMeter = undefined;
-    this.applyTracks();
-  }
-
-  private openCamera(front: boolean): void {
-    this.cameraLoading = front;
-    this.env
-      .getUserMedia({ audio: false, video: { facingMode: front ? 'user' : 'environment' } })
-      .then(
-        (stream) => {
-          if (this.cameraLoading === front) this.cameraLoading = undefined;
-          const track = stream.getVideoTracks()[0];
-          for (const t of stream.getTracks()) if (t !== track) t.stop();
-          if (!track) {
-            this.cameraRefused = true;
-            console.warn('media: the capture had no camera track');
-            return;
-          }
-          const wanted =
-            this.capturing && this.flags.cameraEnabled && this.flags.frontCamera === front;
-          if (!wanted || this.camera) {
-            track.stop();
-            this.syncCapture();
-            return;
-          }
-          this.camera = { track, front };
-          this.applyTracks();
-        },
-        (e: unknown) => {
-          if (this.cameraLoading === front) this.cameraLoading = undefined;
-          this.cameraRefused = true;
-          console.warn(`media: the camera is unavailable (${errorName(e)})`);
-        },
-      );
-  }
-
-  private closeCamera(): void {
-    const camera = this.camera;
-    if (!camera) return;
-    this.camera = undefined;
-    camera.track.stop();
-    this.applyTracks();
-  }
-
-  /** Puts the current tracks on every connection and into the preview. */
-  private applyTracks(): void {
-    for (const peer of this.peers.values()) this.fillSenders(peer);
-    this.showPreview();
+    this.capture.stopPreview();
   }
 
   private fillSenders(peer: PublisherPeer): void {
@@ -252,31 +88,8 @@ export class WebRtcMedia implements MediaBackend {
         if (!peer.closed) console.warn(`media: cannot send a track (${errorName(e)})`);
       });
     };
-    put(peer.audio, this.mic?.send ?? null);
-    put(peer.video, this.camera?.track ?? null);
-  }
-
-  private showPreview(): void {
-    const element = this.preview;
-    if (!element) return;
-    const track = this.camera?.track;
-    if (!track) {
-      this.clearPreviewElement();
-      return;
-    }
-    if (this.previewStream?.getVideoTracks()[0] === track) return;
-    this.previewStream = this.env.createMediaStream([track]);
-    element.muted = true;
-    element.srcObject = this.previewStream;
-    this.playElement(element);
-  }
-
-  private clearPreviewElement(): void {
-    const element = this.preview;
-    if (element && this.previewStream && element.srcObject === this.previewStream) {
-      element.srcObject = null;
-    }
-    this.previewStream = undefined;
+    put(peer.audio, this.capture.sendTrack ?? null);
+    put(peer.video, this.capture.cameraTrack ?? null);
   }
 
   // Publisher's end of the connections.
@@ -284,7 +97,7 @@ export class WebRtcMedia implements MediaBackend {
   private onOffer(fromUserID: string, streamID: string, session: string, sdp: string): void {
     if (streamID !== this.publishing) {
       // Not (or no longer) ours: the player waits for the stream to come back.
-      this.send(fromUserID, streamID, { kind: 'bye', session });
+      this.links.send(fromUserID, streamID, { kind: 'bye', session });
       return;
     }
     const mine = [...this.peers.values()].filter((p) => p.to === fromUserID);
@@ -292,18 +105,10 @@ export class WebRtcMedia implements MediaBackend {
       this.dropPeer(old, true);
     }
     const pc = this.env.createPeerConnection(rtcConfig);
-    const peer: PublisherPeer = {
-      session,
-      to: fromUserID,
-      streamID,
-      pc,
-      chain: Promise.resolve(),
-      pending: [],
-      closed: false,
-    };
+    const peer: PublisherPeer = newLink(session, fromUserID, streamID, pc);
     this.peers.set(session, peer);
-    this.watch(peer, () => this.dropPeer(peer, false));
-    this.enqueue(
+    this.links.watch(peer, () => this.dropPeer(peer, false));
+    this.links.enqueue(
       peer,
       async () => {
         await pc.setRemoteDescription({ type: 'offer', sdp });
@@ -320,7 +125,7 @@ export class WebRtcMedia implements MediaBackend {
         this.fillSenders(peer);
         const answer = await pc.createAnswer();
         await pc.setLocalDescription(answer);
-        this.flush(peer, { kind: 'answer', session, sdp: answer.sdp ?? '' });
+        this.links.flush(peer, { kind: 'answer', session, sdp: answer.sdp ?? '' });
       },
       () => this.dropPeer(peer, true),
     );
@@ -328,7 +133,7 @@ export class WebRtcMedia implements MediaBackend {
 
   private dropPeer(peer: PublisherPeer, bye: boolean): void {
     if (this.peers.get(peer.session) === peer) this.peers.delete(peer.session);
-    this.closeLink(peer, bye);
+    this.links.close(peer, bye);
   }
 
   private closePeers(bye: boolean): void {
@@ -393,29 +198,21 @@ export class WebRtcMedia implements MediaBackend {
     const audio = pc.addTransceiver('audio', { direction: 'recvonly' });
     // Always offered, so a camera turned on later needs no new negotiation.
     const video = pc.addTransceiver('video', { direction: 'recvonly' });
-    const link: Link = {
-      session,
-      to: owner,
-      streamID: player.streamID,
-      pc,
-      chain: Promise.resolve(),
-      pending: [],
-      closed: false,
-    };
+    const link = newLink(session, owner, player.streamID, pc);
     player.link = link;
     player.stream = this.env.createMediaStream([audio.receiver.track, video.receiver.track]);
     this.attach(player);
-    this.watch(
+    this.links.watch(
       link,
       () => this.retry(player, link),
       () => (player.retries = 0),
     );
-    this.enqueue(
+    this.links.enqueue(
       link,
       async () => {
         const offer = await pc.createOffer();
         await pc.setLocalDescription(offer);
-        this.flush(link, { kind: 'offer', session, sdp: offer.sdp ?? '' });
+        this.links.flush(link, { kind: 'offer', session, sdp: offer.sdp ?? '' });
       },
       () => this.retry(player, link),
     );
@@ -433,8 +230,7 @@ export class WebRtcMedia implements MediaBackend {
       player.view.srcObject = stream;
       this.playElement(player.view);
     }
-    player.meter?.close();
-    player.meter = undefined;
+    this.levels.forgetPlayer(player);
   }
 
   private detachView(player: Player): void {
@@ -445,7 +241,7 @@ export class WebRtcMedia implements MediaBackend {
   private retry(player: Player, link: Link): void {
     if (player.link !== link) return;
     player.link = undefined;
-    this.closeLink(link, true);
+    this.links.close(link, true);
     if (this.players.get(player.streamID) !== player) return;
     const delay = retryDelaysMs[Math.min(player.retries, retryDelaysMs.length - 1)]!;
     player.retries++;
@@ -461,7 +257,7 @@ export class WebRtcMedia implements MediaBackend {
     this.players.delete(streamID);
     clearTimeout(player.retryTimer);
     player.retryTimer = undefined;
-    if (player.link) this.closeLink(player.link, bye);
+    if (player.link) this.links.close(player.link, bye);
     player.link = undefined;
     this.detachView(player);
     if (player.audio) {
@@ -469,8 +265,7 @@ export class WebRtcMedia implements MediaBackend {
       player.audio.srcObject = null;
       this.blocked.delete(player.audio);
     }
-    player.meter?.close();
-    player.meter = undefined;
+    this.levels.forgetPlayer(player);
     player.stream = undefined;
   }
 
@@ -482,7 +277,7 @@ export class WebRtcMedia implements MediaBackend {
     const peer = this.peers.get(data.session);
     if (peer) {
       if (peer.to !== s.fromUserID || peer.streamID !== s.streamID) return;
-      if (data.kind === 'candidate') this.addCandidate(peer, data.candidate);
+      if (data.kind === 'candidate') this.links.addCandidate(peer, data.candidate);
       else if (data.kind === 'bye') this.dropPeer(peer, false);
       return;
     }
@@ -491,13 +286,13 @@ export class WebRtcMedia implements MediaBackend {
     if (player && link && link.session === data.session) {
       if (link.to !== s.fromUserID) return;
       if (data.kind === 'answer') {
-        this.enqueue(
+        this.links.enqueue(
           link,
           () => link.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp }),
           () => this.retry(player, link),
         );
       } else if (data.kind === 'candidate') {
-        this.addCandidate(link, data.candidate);
+        this.links.addCandidate(link, data.candidate);
       } else if (data.kind === 'bye') {
         this.retry(player, link);
       }
@@ -511,69 +306,7 @@ export class WebRtcMedia implements MediaBackend {
     this.publishing = undefined;
     this.closePeers(false);
     for (const streamID of [...this.players.keys()]) this.removePlayer(streamID, false);
-    this.syncCapture();
-  }
-
-  private addCandidate(link: Link, candidate: RTCIceCandidateInit): void {
-    this.enqueue(link, () => link.pc.addIceCandidate(candidate));
-  }
-
-  private watch(link: Link, onFailed: () => void, onConnected?: () => void): void {
-    link.pc.onicecandidate = (e) => {
-      if (e.candidate) {
-        this.sendOn(link, {
-          kind: 'candidate',
-          session: link.session,
-          candidate: e.candidate.toJSON(),
-        });
-      }
-    };
-    link.pc.onconnectionstatechange = () => {
-      if (link.closed) return;
-      const state = link.pc.connectionState;
-      if (state === 'connected') onConnected?.();
-      else if (state === 'failed') onFailed();
-    };
-  }
-
-  private enqueue(link: Link, op: () => Promise<void>, onError?: () => void): void {
-    link.chain = link.chain
-      .then(() => (link.closed ? undefined : op()))
-      .catch((e: unknown) => {
-        if (link.closed) return;
-        console.warn(`media: connection for ${link.streamID} failed (${errorName(e)})`);
-        onError?.();
-      });
-  }
-
-  private sendOn(link: Link, data: MediaSignalData): void {
-    if (link.closed) return;
-    if (link.pending) link.pending.push(data);
-    else this.send(link.to, link.streamID, data);
-  }
-
-  /** Sends the offer or answer, then the candidates that waited for it. */
-  private flush(link: Link, first: MediaSignalData): void {
-    if (link.closed) return;
-    const pending = link.pending ?? [];
-    link.pending = undefined;
-    this.send(link.to, link.streamID, first);
-    for (const d of pending) this.send(link.to, link.streamID, d);
-  }
-
-  private closeLink(link: Link, bye: boolean): void {
-    if (link.closed) return;
-    if (bye) this.send(link.to, link.streamID, { kind: 'bye', session: link.session });
-    link.closed = true;
-    link.pending = undefined;
-    link.pc.onicecandidate = null;
-    link.pc.onconnectionstatechange = null;
-    link.pc.close();
-  }
-
-  private send(toUserID: string, streamID: string, data: MediaSignalData): void {
-    // A member who left cannot be told; its end closes by itself.
-    this.host.sendSignal(toUserID, streamID, data).catch(() => undefined);
+    this.capture.unpublish();
   }
 
   // Playback start and the user gesture.
@@ -591,8 +324,7 @@ export class WebRtcMedia implements MediaBackend {
   }
 
   private unblock(): void {
-    const context = this.context;
-    if (context && context.state === 'suspended') context.resume().catch(() => undefined);
+    this.levels.resume();
     for (const element of [...this.blocked]) {
       element.play().then(
         () => this.blocked.delete(element),
@@ -604,73 +336,10 @@ export class WebRtcMedia implements MediaBackend {
   // Sound levels.
 
   startSoundLevels(intervalMs: number): void {
-    this.stopSoundLevels();
-    const ms = reportInterval(intervalMs);
-    this.monitor = { timer: setInterval(() => this.report(), ms), intervalMs: ms };
+    this.levels.start(intervalMs);
   }
 
   stopSoundLevels(): void {
-    if (!this.monitor) return;
-    clearInterval(this.monitor.timer);
-    this.monitor = undefined;
-    // No analysis runs while nobody reads it.
-    this.micMeter?.meter?.close();
-    this.micMeter = undefined;
-    for (const p of this.players.values()) {
-      p.meter?.close();
-      p.meter = undefined;
-    }
-  }
-
-  private report(): void {
-    const captured = this.mic && !this.flags.microphoneMuted ? this.micLevel(this.mic.track) : 0;
-    const remote: Record<string, number> = {};
-    for (const [streamID, player] of this.players) remote[streamID] = this.playerLevel(player);
-    const { onCapturedSoundLevelUpdate, onRemoteSoundLevelUpdate } = this.host.handlers;
-    try {
-      onCapturedSoundLevelUpdate?.(captured);
-    } catch (e) {
-      console.error('onCapturedSoundLevelUpdate failed', e);
-    }
-    try {
-      onRemoteSoundLevelUpdate?.(remote);
-    } catch (e) {
-      console.error('onRemoteSoundLevelUpdate failed', e);
-    }
-  }
-
-  private micLevel(track: MediaStreamTrack): number {
-    if (this.micMeter?.track !== track) {
-      this.micMeter?.meter?.close();
-      this.micMeter = { track, meter: this.meter(track) };
-    }
-    return this.micMeter.meter?.level() ?? 0;
-  }
-
-  private playerLevel(player: Player): number {
-    if (player.meter === undefined) {
-      const track = player.stream?.getAudioTracks()[0];
-      if (!track) return 0;
-      player.meter = this.meter(track);
-    }
-    return player.meter?.level() ?? 0;
-  }
-
-  private meter(track: MediaStreamTrack): LevelMeter | null {
-    const intervalMs = this.monitor?.intervalMs;
-    if (intervalMs === undefined || this.noAudioContext) return null;
-    try {
-      this.context ??= this.env.createAudioContext();
-    } catch (e) {
-      this.noAudioContext = true;
-      console.warn(`media: no Web Audio, sound levels stay 0 (${errorName(e)})`);
-      return null;
-    }
-    try {
-      return new LevelMeter(this.context, this.env.createMediaStream([track]), intervalMs);
-    } catch (e) {
-      console.warn(`media: cannot measure a track (${errorName(e)})`);
-      return null;
-    }
+    this.levels.stop();
   }
 }

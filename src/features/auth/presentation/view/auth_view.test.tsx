@@ -4,7 +4,7 @@ import { resetMessageLookupForTests } from '../../../../platform/intl';
 import { SharedPreferences, type MemoryPrefBackend } from '../../../../platform/preferences';
 import { PageRoute } from '../../../../platform/ui';
 import { UserCubitStatus } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import { renderInFrame, userCubitAnswering } from '../test_frame';
+import { renderInFrame, userCubitAnswering } from '../../../../testing/test_frame';
 import { AuthView } from './auth_view';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn(async () => false) }));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '../../../auth/presentation/test_frame';
+import { renderInFrame } from '../../../../testing/test_frame';
 import { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { HomeView } from './home_view';

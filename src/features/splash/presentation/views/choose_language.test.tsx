@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInFrame, userCubitAnswering } from '../../../auth/presentation/test_frame';
+import { renderInFrame, userCubitAnswering } from '../../../../testing/test_frame';
 import { resetMessageLookupForTests } from '../../../../platform/intl';
 import { SharedPreferences, type MemoryPrefBackend } from '../../../../platform/preferences';
 import { ChooseLanguagePage } from './choose_language';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../../auth/domain/entities/user_entity';
-import { renderInFrame, userCubitAnswering } from '../../../auth/presentation/test_frame';
+import { renderInFrame, userCubitAnswering } from '../../../../testing/test_frame';
 import { UserCubitStatus } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { resetMessageLookupForTests } from '../../../../platform/intl';
 import { SharedPreferences, type PrefValue } from '../../../../platform/preferences';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { resetMessageLookupForTests } from '../../../../../platform/intl';
 import { SharedPreferences } from '../../../../../platform/preferences';
-import { renderInFrame, userCubitAnswering } from '../../test_frame';
+import { renderInFrame, userCubitAnswering } from '../../../../../testing/test_frame';
 import { ProgressButtonWidget } from './progress_button';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn() }));

@@ -12,7 +12,7 @@ import {
   demoSession,
   startSignInServer,
   type SignInServer,
-} from '../../../../auth/testing/sign_in_server';
+} from '../../../../../testing/sign_in_server';
 import { UserCubit, UserCubitStatus, type UserCubitState } from './user_cubit_cubit';
 
 let server: SignInServer;

@@ -7,7 +7,7 @@ import type { UserEntity } from '../features/auth/domain/entities/user_entity';
 import { ExpressService } from '../internal/sdk/express/express_service';
 import { ZIMService } from '../internal/sdk/zim/zim_service';
 import { createZegoClient, type ChannelFactory, type ZegoClient } from '../platform/zego';
-import { ZEGOSDKManager } from './zego_sdk_manager';
+import { ZEGOSDKManager } from '../zego_sdk_manager/zego_sdk_manager';
 
 export interface RtcTestDevice {
   client: ZegoClient;

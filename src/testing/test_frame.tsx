@@ -3,16 +3,16 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { S } from '../../../generated/l10n';
-import { BlocBuilder, MultiBlocProvider, provideValue } from '../../../platform/bloc';
-import { Localizations, Locale, resolveLocale } from '../../../platform/intl';
-import { Navigator, NavigatorKey } from '../../../platform/ui';
-import { LanguageCubit } from '../../home/presentation/manger/language/language_cubit';
-import type { UserEntity } from '../../auth/domain/entities/user_entity';
-import type { GoogleSignInUseCase } from '../../auth/domain/use_cases/google_signin_use_case';
-import type { AuthApiClient } from '../../../core/services/auth_service';
-import { AuthResult } from '../../../core/services/auth_result';
-import { UserCubit } from '../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { S } from '../generated/l10n';
+import { BlocBuilder, MultiBlocProvider, provideValue } from '../platform/bloc';
+import { Localizations, Locale, resolveLocale } from '../platform/intl';
+import { Navigator, NavigatorKey } from '../platform/ui';
+import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import type { UserEntity } from '../features/auth/domain/entities/user_entity';
+import type { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
+import type { AuthApiClient } from '../core/services/auth_service';
+import { AuthResult } from '../core/services/auth_result';
+import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 
 const supported = [new Locale('en'), new Locale('ar')];
 

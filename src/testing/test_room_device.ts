@@ -6,8 +6,8 @@ import { SeatTakenPreference } from '../core/services/seat_user';
 import { UserEntity } from '../features/auth/domain/entities/user_entity';
 import { ZegoLiveAudioRoomRole } from '../internal/business/business_define';
 import { MemoryPrefBackend, PreferenceStore } from '../platform/preferences';
-import { signedInDevice, type RtcTestDevice } from '../zego_sdk_manager/test_device';
-import { ZegoLiveAudioRoomManager } from './live_audio_room_manager';
+import { signedInDevice, type RtcTestDevice } from './test_device';
+import { ZegoLiveAudioRoomManager } from '../live_audio_room_manager/live_audio_room_manager';
 
 export interface RoomTestDevice extends RtcTestDevice {
   user: UserEntity;

@@ -1,22 +1,18 @@
 // Test support: the app's REST client and real-time layer against an emulator
 // of their own, started in process.
 import { vi } from 'vitest';
-import { inProcessChannel } from '../../../../emulator/rtc/channel';
-import { startEmulator, type Emulator } from '../../../../emulator/server';
-import { controlConnectivityForTests } from '../../../platform/connectivity';
-import { resetFileSystemForTests } from '../../../platform/files';
-import { setHttpTransport } from '../../../platform/http';
-import {
-  SharedPreferences,
-  type MemoryPrefBackend,
-  type PrefValue,
-} from '../../../platform/preferences';
+import { inProcessChannel } from '../../emulator/rtc/channel';
+import { startEmulator, type Emulator } from '../../emulator/server';
+import { controlConnectivityForTests } from '../platform/connectivity';
+import { resetFileSystemForTests } from '../platform/files';
+import { setHttpTransport } from '../platform/http';
+import { SharedPreferences, type MemoryPrefBackend, type PrefValue } from '../platform/preferences';
 import {
   createRtcTestDevice,
   installRtcTestDevice,
   settle,
   type RtcTestDevice,
-} from '../../../zego_sdk_manager/test_device';
+} from './test_device';
 
 export interface SignInServer {
   emulator: Emulator;
