@@ -18,7 +18,7 @@ const config = new GameConfig(
 );
 const game = new GameBean('http://h/i.png', 'Lucky Dice', 'http://h/game/demo/index.html');
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] }; mockRestore(): void };
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
