@@ -95,7 +95,9 @@ export function CountryFlagPicker({
             <span className={styles.flag}>
               <img src={flagUrl(country.code)} alt="" width={64} height={48} />
             </span>
-            <span className={styles.name}>{country.name}</span>
+            <span className={styles.name} title={country.name}>
+              {country.name}
+            </span>
           </button>
         </li>
       ))}
