@@ -1,5 +1,6 @@
 // Draws the emulator's demo pictures: the default avatar, the seeded users'
-// avatars and two room backgrounds. Deterministic, so re-running changes nothing.
+// avatars, two room backgrounds and the game icons (one of them damaged on
+// purpose, so the game list's error box shows). Deterministic, so re-running changes nothing.
 //   npx tsx scripts/gen-emulator-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -106,3 +107,61 @@ background('background/2.png', '#062A3A', '#0E5A5E', [
   { x: 0.15, y: 0.7, r: 0.65, colour: '#2E7BD6', strength: 0.35 },
   { x: 0.6, y: 1.0, r: 0.45, colour: '#F2C14E', strength: 0.2 },
 ]);
+
+/** A red die showing five on a violet tile: the demo game's icon. */
+function diceIcon(file: string): void {
+  const size = 128;
+  const ground = hex('#4B2A9B');
+  const glow = hex('#8A5CFF');
+  const face = hex('#FFFFFF');
+  const pip = hex('#E53950');
+  const inDie = (px: number, py: number) => {
+    const r = 18;
+    const lo = 24;
+    const hi = size - 24;
+    const cx = Math.min(Math.max(px, lo + r), hi - r);
+    const cy = Math.min(Math.max(py, lo + r), hi - r);
+    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r && px >= lo && px <= hi && py >= lo && py <= hi;
+  };
+  const pips = [
+    [44, 44],
+    [84, 44],
+    [64, 64],
+    [44, 84],
+    [84, 84],
+  ];
+  const inPip = (px: number, py: number) =>
+    pips.some(([x, y]) => (px - x!) ** 2 + (py - y!) ** 2 <= 81);
+  write(file, size, size, (x, y) => {
+    let c = mix(glow, ground, Math.min(1, Math.hypot(x - 40, y - 30) / 110));
+    c = mix(c, face, coverage(x, y, inDie));
+    return mix(c, pip, coverage(x, y, inPip));
+  });
+}
+
+/** A gold coin on white: the games' currency icon. */
+function coinIcon(file: string): void {
+  const size = 64;
+  const c = size / 2;
+  const gold = hex('#F2B632');
+  const rim = hex('#C98A12');
+  write(file, size, size, (x, y) => {
+    let col = mix(
+      hex('#FFFFFF'),
+      rim,
+      coverage(x, y, (px, py) => (px - c) ** 2 + (py - c) ** 2 <= 29 ** 2),
+    );
+    col = mix(
+      col,
+      gold,
+      coverage(x, y, (px, py) => (px - c) ** 2 + (py - c) ** 2 <= 23 ** 2),
+    );
+    return col;
+  });
+}
+
+diceIcon('game/demo_icon.png');
+coinIcon('game/coin.png');
+// Not a picture at all (browsers show a cut-off PNG as a blank one): it fails to decode.
+writeFileSync(path.join(out, 'game/broken_icon.png'), 'This file is not a picture.\n');
+console.log('wrote emulator/static/game/broken_icon.png');

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { useS } from '../generated/l10n';
@@ -67,7 +68,7 @@ describe('MyApp', () => {
     const cubit = new LanguageCubit('en');
     const app = new MyApp({ languageCubit: cubit });
     const entries = app.providersMultiBlocProvider;
-    expect(entries.map((e) => e.type)).toEqual([LanguageCubit, UserCubit]);
+    expect(entries.map((e) => e.type)).toEqual([LanguageCubit, GameCubitCubit, UserCubit]);
     expect(entries[0]!.value).toBe(cubit);
     expect(entries[1]!.create).toBeTypeOf('function');
     // Built anew on each access.

@@ -4,6 +4,7 @@ import { AuthApiClient } from '../core/services/auth_api_client';
 import type { RoomCubit } from '../core/services/zego_service';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
+import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
@@ -60,6 +61,7 @@ export class MyApp extends Component<MyAppProps> {
   get providersMultiBlocProvider(): ProviderEntry[] {
     return [
       provideValue(LanguageCubit, this.languageCubit),
+      provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,
         () =>
