@@ -106,3 +106,21 @@ background('background/2.png', '#062A3A', '#0E5A5E', [
   { x: 0.15, y: 0.7, r: 0.65, colour: '#2E7BD6', strength: 0.35 },
   { x: 0.6, y: 1.0, r: 0.45, colour: '#F2C14E', strength: 0.2 },
 ]);
+
+/** A room's square picture: a diagonal gradient with one soft glow. */
+function roomPicture(file: string, from: string, to: string, glow: string): void {
+  const size = 256;
+  const a = hex(from);
+  const b = hex(to);
+  write(file, size, size, (x, y) => {
+    const c = mix(a, b, (x + y) / (2 * (size - 1)));
+    const d = Math.hypot(x - size * 0.35, y - size * 0.35) / (size * 0.5);
+    return d < 1 ? mix(c, hex(glow), 0.5 * (1 - d) ** 2) : c;
+  });
+}
+
+roomPicture('img/room_1.png', '#5470FF', '#FF65C3', '#FFFFFF');
+roomPicture('img/room_2.png', '#0E5A5E', '#38D6C4', '#F2C14E');
+roomPicture('img/room_3.png', '#5A2A7A', '#F2994A', '#FFE08A');
+roomPicture('img/room_4.png', '#1B1446', '#2E7BD6', '#8A5CFF');
+roomPicture('img/room_5.png', '#7A1F2B', '#F2C14E', '#FFFFFF');
