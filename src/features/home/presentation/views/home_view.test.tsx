@@ -22,7 +22,10 @@ describe('HomeView', () => {
     'shows the signed-in name, and the banned notice after the first frame (%s)',
     async (lang, notice) => {
       vi.useFakeTimers();
-      renderInFrame(<HomeView userCubit={userCubitWith('عمر')} roomCubit={new RoomCubit()} isBanned />, lang);
+      renderInFrame(
+        <HomeView userCubit={userCubitWith('عمر')} roomCubit={new RoomCubit()} isBanned />,
+        lang,
+      );
       expect(screen.getByTestId('home-user-name').textContent).toBe('عمر');
       expect(screen.queryByText(notice)).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(50));

@@ -58,7 +58,7 @@ describe('ProgressButtonWidget', () => {
     const userCubit = show(signsIn);
     fireEvent.click(button());
     await settle();
-    expect(zegoServices).toHaveBeenCalledWith(expect.anything(), null, userCubit);
+    expect(zegoServices).toHaveBeenCalledWith(expect.anything(), expect.any(RoomCubit), userCubit);
     expect(button().dataset.state).toBe(state);
     expect(button().textContent).toContain(text);
   });
