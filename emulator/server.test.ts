@@ -90,11 +90,12 @@ describe('fault injection', () => {
   it('matches by method and exact path or prefix, ignoring the query', async () => {
     await fault({ method: 'post', path: '/api/room/*', status: 500 });
     await fault({ path: '/api/room', status: 418 });
-    expect((await get('/api/room/1')).status).toBe(404);
+    // No fault for a GET: the room route answers (without a token).
+    expect((await get('/api/room/1')).status).toBe(401);
     expect((await post('/api/room/1', {})).status).toBe(500);
     expect((await post('/api/rooms', {})).status).toBe(404);
     expect((await get('/api/room?pass=1')).status).toBe(418);
-    expect((await get('/api/room/')).status).toBe(404);
+    expect((await get('/api/room/')).status).toBe(401);
   });
 
   it('applies `times` times, the earliest matching fault first, then the route answers', async () => {

@@ -21,6 +21,7 @@ import {
 } from './context';
 import { FaultStore, type Fault } from './faults';
 import { RequestLog, summariseForm, type LoggedRequest } from './request_log';
+import { RoomBots } from './room_bots';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 export const staticRoot = path.join(root, 'static');
@@ -36,6 +37,8 @@ export interface EmulatorOptions {
   /** Keep an existing database file (and its uploads) instead of starting over. */
   keepDb?: boolean;
   clock?: Clock;
+  /** Seats the demo rooms' bots at start and after every reset (npm start, npm run dev). */
+  bots?: boolean;
 }
 
 export interface Emulator extends EmulatorControl {
@@ -45,6 +48,8 @@ export interface Emulator extends EmulatorControl {
   ctx: EmulatorContext;
   /** The real-time cloud, for tests that drive it in process. */
   rtc: RtcCloud;
+  /** Seats the demo rooms' bots afresh (POST /__emulator/bots); resolves with how many sat. */
+  seatBots(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -102,15 +107,17 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const faults = new FaultStore();
   const log = new RequestLog();
   // Filled once the real-time cloud is mounted below.
-  const realtime: { cloud?: RtcCloud } = {};
+  const realtime: { cloud?: RtcCloud; bots?: RoomBots } = {};
   const control: EmulatorControl = {
     reset() {
+      realtime.bots?.stop();
       realtime.cloud?.reset();
       db.close();
       db = open(false);
       faults.clear();
       log.clear();
       emptyDir(uploadsRoot);
+      if (options.bots) void realtime.bots?.seat();
     },
     addFault: (spec) => faults.add(spec),
     clearFaults: () => faults.clear(),
@@ -192,6 +199,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   app.addHook('onClose', async () => {
     closing = true;
+    realtime.bots?.stop();
     for (const stop of [...waits]) stop();
     db.close();
     if (dbFile === ':memory:') rmSync(uploadsRoot, { recursive: true, force: true });
@@ -204,6 +212,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   await app.register(fastifyWebsocket);
   const rtc = await registerRtc(app);
   realtime.cloud = rtc;
+  const roomBots = new RoomBots(rtc, () => db);
+  realtime.bots = roomBots;
+  app.post('/__emulator/bots', async () => ({ ok: true, seated: await roomBots.seat() }));
 
   await registerRest(app, ctx);
 
@@ -259,6 +270,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  if (options.bots) await roomBots.seat();
   return {
     url: `http://${displayHost(options.host)}:${port}`,
     port,
@@ -266,6 +278,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     ctx,
     rtc,
     ...control,
+    seatBots: () => roomBots.seat(),
     close: () => app.close(),
   };
 }

@@ -165,3 +165,21 @@ coinIcon('game/coin.png');
 // Not a picture at all (browsers show a cut-off PNG as a blank one): it fails to decode.
 writeFileSync(path.join(out, 'game/broken_icon.png'), 'This file is not a picture.\n');
 console.log('wrote emulator/static/game/broken_icon.png');
+
+/** A room's square picture: a diagonal gradient with one soft glow. */
+function roomPicture(file: string, from: string, to: string, glow: string): void {
+  const size = 256;
+  const a = hex(from);
+  const b = hex(to);
+  write(file, size, size, (x, y) => {
+    const c = mix(a, b, (x + y) / (2 * (size - 1)));
+    const d = Math.hypot(x - size * 0.35, y - size * 0.35) / (size * 0.5);
+    return d < 1 ? mix(c, hex(glow), 0.5 * (1 - d) ** 2) : c;
+  });
+}
+
+roomPicture('img/room_1.png', '#5470FF', '#FF65C3', '#FFFFFF');
+roomPicture('img/room_2.png', '#0E5A5E', '#38D6C4', '#F2C14E');
+roomPicture('img/room_3.png', '#5A2A7A', '#F2994A', '#FFE08A');
+roomPicture('img/room_4.png', '#1B1446', '#2E7BD6', '#8A5CFF');
+roomPicture('img/room_5.png', '#7A1F2B', '#F2C14E', '#FFFFFF');

@@ -76,9 +76,39 @@ export interface ProfileVisitRow {
 
 export interface GiftTransferRow {
   id: number;
-  sender: string;
-  receiver: string;
-  element_id: number;
-  count: number;
+  sender_id: string;
+  receiver_id: string;
+  /** The room it was sent in, or null. */
+  room_id: number | null;
+  gift_id: number;
+  gifts_many: number;
+  /** What the sender paid for all of them. */
+  coins: number;
+  created_at: string;
+}
+
+export interface RoomRow {
+  id: number;
+  name: string;
+  /** A path on this server ("/background/1.png"), an address, or a bare name under "/img/". */
+  background: string;
+  img: string;
+  country: string;
+  hello_text: string;
+  microphone_number: '10' | '15' | '20';
+  owner: string;
+  type: string | null;
+  pass: string | null;
+  fire: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RoomUserRow {
+  room_id: number;
+  iduser: string;
+  type: 'admin' | 'user';
+  banned: 'no' | 'yes';
+  entered_at: string | null;
   created_at: string;
 }

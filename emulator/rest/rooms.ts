@@ -1,3 +1,281 @@
-import type { RouteModule } from '../context';
+import { writeFileSync } from 'node:fs';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { RoomRow, UserRow } from '../db/rows';
+import { HttpError, type EmulatorContext, type RouteModule } from '../context';
+import {
+  findRoom,
+  isBlocked,
+  memberJson,
+  membership,
+  roomJson,
+  roomOf,
+  roomReply,
+  roomRole,
+} from './room_data';
+import { findUser, requestOrigin, serviceTime } from './users';
 
-export const roomsRoutes: RouteModule = (_app, _ctx) => {};
+export const roomBanText = 'محظور من دخول الغرفة';
+export const passwordNeeded = 'you need password to enter';
+
+/** The service sends its plain answers as JSON strings. */
+function sendText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(text));
+}
+
+function roomFrom(ctx: EmulatorContext, req: FastifyRequest): RoomRow {
+  const { id } = req.params as { id: string };
+  const room = /^\d+$/.test(id) ? findRoom(ctx.db, Number(id)) : undefined;
+  if (!room) throw new HttpError(404, 'Room not found');
+  return room;
+}
+
+function requireOwner(room: RoomRow, user: UserRow): void {
+  if (room.owner !== user.iduser) throw new HttpError(403, 'Only the owner can do this.');
+}
+
+function requireModerator(db: Db, room: RoomRow, user: UserRow): void {
+  if (roomRole(db, room, user.iduser) === 'user') {
+    throw new HttpError(403, 'Only the owner or an admin can do this.');
+  }
+}
+
+/** The user named by a query key; 422 when it is missing, 404 when nobody has that id. */
+function targetUser(ctx: EmulatorContext, req: FastifyRequest, key: string): UserRow {
+  const value = (req.query as Record<string, unknown>)[key];
+  if (typeof value !== 'string' || value === '') {
+    throw new HttpError(422, `The ${key} field is required.`);
+  }
+  const user = findUser(ctx.db, value);
+  if (!user) throw new HttpError(404, 'User not found');
+  return user;
+}
+
+/** A member row for the user, created when missing; returns nothing. */
+function ensureMember(db: Db, roomId: number, iduser: string, now: string): void {
+  db.prepare(
+    `INSERT INTO room_users (room_id, iduser, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (room_id, iduser) DO NOTHING`,
+  ).run(roomId, iduser, now);
+}
+
+/** Records an entry; gives the previous entry's time (null for a first one). */
+export function recordEntry(db: Db, room: RoomRow, iduser: string, now: string): string | null {
+  const previous = membership(db, room.id, iduser)?.entered_at ?? null;
+  ensureMember(db, room.id, iduser, now);
+  db.prepare('UPDATE room_users SET entered_at = ? WHERE room_id = ? AND iduser = ?').run(
+    now,
+    room.id,
+    iduser,
+  );
+  return previous;
+}
+
+const textLimits = { name: 50, hello_text: 200, country: 8 } as const;
+const seatCounts = ['10', '15', '20'];
+
+/** The columns a JSON edit changes; a wrong kind or value is refused. */
+function editedColumns(body: unknown): Record<string, string> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(422, 'Nothing to change.');
+  }
+  const source = body as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const [key, limit] of Object.entries(textLimits)) {
+    const value = source[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new HttpError(422, `The ${key} must be a string.`);
+    const text = key === 'hello_text' ? value : value.trim();
+    if (key !== 'hello_text' && text === '') throw new HttpError(422, `The ${key} is required.`);
+    if (text.length > limit) {
+      throw new HttpError(422, `The ${key} must not be greater than ${limit} characters.`);
+    }
+    out[key] = key === 'country' ? text.toLowerCase() : text;
+  }
+  const seats = source.microphone_number;
+  if (seats !== undefined) {
+    if (typeof seats !== 'string' || !seatCounts.includes(seats)) {
+      throw new HttpError(422, 'The microphone number must be "10", "15" or "20".');
+    }
+    out.microphone_number = seats;
+  }
+  if (Object.keys(out).length === 0) throw new HttpError(422, 'Nothing to change.');
+  return out;
+}
+
+/** The uploaded picture or wallpaper, saved where it is served; its column and path. */
+async function uploadedPicture(
+  ctx: EmulatorContext,
+  req: FastifyRequest,
+  room: RoomRow,
+): Promise<Record<string, string>> {
+  const form = await ctx.form(req);
+  for (const field of ['img', 'background'] as const) {
+    const file = form.get(field);
+    if (!(file instanceof File)) continue;
+    if (file.size === 0) throw new HttpError(422, `The ${field} is empty.`);
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'png';
+    const name = `room_${room.id}_${field}_${ctx.clock.now()}.${ext}`;
+    writeFileSync(ctx.uploadPath(field, name), Buffer.from(await file.arrayBuffer()));
+    return { [field]: `/${field}/${name}` };
+  }
+  throw new HttpError(422, 'The img or background file is required.');
+}
+
+/** The picture of a user's new room, as a path or address the room can carry. */
+function roomPictureOf(user: UserRow): string {
+  if (!user.img) return '/img/default_avatar.png';
+  return /^(https?:)?\/\//.test(user.img) || user.img.startsWith('/')
+    ? user.img
+    : `/imguser/${user.img}`;
+}
+
+function newRoomId(db: Db, owner: string): number {
+  const wanted = Number(owner);
+  if (/^\d+$/.test(owner) && Number.isSafeInteger(wanted) && !findRoom(db, wanted)) return wanted;
+  const row = db.prepare('SELECT MAX(id) AS n FROM rooms').get() as { n: number | null };
+  return (row.n ?? 0) + 1;
+}
+
+export const roomsRoutes: RouteModule = (app, ctx) => {
+  const now = () => serviceTime(ctx.clock.now());
+
+  app.get('/room/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    const db = ctx.db;
+    if (isBlocked(db, room, user.iduser)) return sendText(reply, roomBanText);
+    const pass = (req.query as Record<string, unknown>).pass;
+    if (room.pass !== null && room.owner !== user.iduser && pass !== room.pass) {
+      return sendText(reply, passwordNeeded);
+    }
+    recordEntry(db, room, user.iduser, now());
+    return roomReply(db, room, requestOrigin(req));
+  });
+
+  app.get('/room2/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    if (isBlocked(ctx.db, room, user.iduser)) return sendText(reply, roomBanText);
+    return roomReply(ctx.db, room, requestOrigin(req));
+  });
+
+  app.post('/make/room', async (req) => {
+    const user = ctx.requireUser(req);
+    const db = ctx.db;
+    const existing = roomOf(db, user.iduser);
+    if (existing) return roomJson(db, existing, requestOrigin(req));
+    const at = now();
+    const id = newRoomId(db, user.iduser);
+    db.prepare(
+      `INSERT INTO rooms (id, name, background, img, country, owner, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      user.name,
+      '/background/1.png',
+      roomPictureOf(user),
+      (user.country ?? 'eg').toLowerCase(),
+      user.iduser,
+      at,
+      at,
+    );
+    return roomJson(db, findRoom(db, id)!, requestOrigin(req));
+  });
+
+  app.post('/edit/room/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    requireOwner(room, user);
+    const columns = Buffer.isBuffer(req.body)
+      ? await uploadedPicture(ctx, req, room)
+      : editedColumns(req.body);
+    const sets = Object.keys(columns).map((c) => `"${c}" = @${c}`);
+    ctx.db
+      .prepare(`UPDATE rooms SET ${sets.join(', ')}, updated_at = @updated_at WHERE id = @id`)
+      .run({ ...columns, updated_at: now(), id: room.id });
+    return { room: roomJson(ctx.db, findRoom(ctx.db, room.id)!, requestOrigin(req)) };
+  });
+
+  app.post('/privet/room/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    requireOwner(room, user);
+    const pass = (req.body as Record<string, unknown> | undefined)?.pass;
+    if (typeof pass !== 'string' || pass === '' || pass.length > 20) {
+      throw new HttpError(422, 'The pass field is required.');
+    }
+    ctx.db
+      .prepare('UPDATE rooms SET pass = ?, updated_at = ? WHERE id = ?')
+      .run(pass, now(), room.id);
+    return sendText(reply, 'done');
+  });
+
+  app.post('/remove/privet/room/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    requireOwner(room, user);
+    ctx.db.prepare('UPDATE rooms SET pass = NULL, updated_at = ? WHERE id = ?').run(now(), room.id);
+    return sendText(reply, 'done');
+  });
+
+  app.post('/add/admin/room/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    requireOwner(room, user);
+    const target = targetUser(ctx, req, 'user_id');
+    if (roomRole(ctx.db, room, target.iduser) !== 'user') {
+      return sendText(reply, 'user is already admin');
+    }
+    ensureMember(ctx.db, room.id, target.iduser, now());
+    ctx.db
+      .prepare(`UPDATE room_users SET type = 'admin' WHERE room_id = ? AND iduser = ?`)
+      .run(room.id, target.iduser);
+    return sendText(reply, 'done');
+  });
+
+  app.post('/remove/admin/room/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    requireOwner(room, user);
+    const target = targetUser(ctx, req, 'user_id');
+    if (room.owner === target.iduser || roomRole(ctx.db, room, target.iduser) !== 'admin') {
+      return sendText(reply, 'user is not admin');
+    }
+    ctx.db
+      .prepare(`UPDATE room_users SET type = 'user' WHERE room_id = ? AND iduser = ?`)
+      .run(room.id, target.iduser);
+    return sendText(reply, 'user is removed admin');
+  });
+
+  app.post('/ban/user/room/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    const db = ctx.db;
+    requireModerator(db, room, user);
+    const target = targetUser(ctx, req, 'userid');
+    if (target.iduser === room.owner) throw new HttpError(422, 'The owner cannot be blocked.');
+    if (membership(db, room.id, target.iduser)?.banned === 'yes') return { system: 'already' };
+    ensureMember(db, room.id, target.iduser, now());
+    db.prepare(`UPDATE room_users SET banned = 'yes' WHERE room_id = ? AND iduser = ?`).run(
+      room.id,
+      target.iduser,
+    );
+    const row = membership(db, room.id, target.iduser)!;
+    return {
+      system: 'user has been baned',
+      0: memberJson(db, target, requestOrigin(req), row.type, row.banned),
+    };
+  });
+
+  app.post('/remove/user/ban/room/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const room = roomFrom(ctx, req);
+    requireModerator(ctx.db, room, user);
+    const target = targetUser(ctx, req, 'userid');
+    ctx.db
+      .prepare(`UPDATE room_users SET banned = 'no' WHERE room_id = ? AND iduser = ?`)
+      .run(room.id, target.iduser);
+    return { system: 'done' };
+  });
+};

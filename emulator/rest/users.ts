@@ -68,9 +68,9 @@ export function wornFrame(db: Db, iduser: string, origin: string): Json | null {
 export function receivedGifts(db: Db, iduser: string, origin: string): Json[] {
   const rows = db
     .prepare(
-      `SELECT elements.*, SUM(gift_transfers.count) AS total FROM gift_transfers
-       JOIN elements ON elements.id = gift_transfers.element_id
-       WHERE gift_transfers.receiver = ?
+      `SELECT elements.*, SUM(gift_transfers.gifts_many) AS total FROM gift_transfers
+       JOIN elements ON elements.id = gift_transfers.gift_id
+       WHERE gift_transfers.receiver_id = ?
        GROUP BY elements.id ORDER BY total DESC, elements.id`,
     )
     .all(iduser) as (ElementRow & { total: number })[];
@@ -129,10 +129,14 @@ export interface UserJsonOptions {
  * and, for another user's eyes, the friendship between them.
  */
 export function userJson(db: Db, row: UserRow, { origin, viewer }: UserJsonOptions): Json {
-  const sent = count(db, 'SELECT SUM(count) AS n FROM gift_transfers WHERE sender = ?', row.iduser);
+  const sent = count(
+    db,
+    'SELECT SUM(gifts_many) AS n FROM gift_transfers WHERE sender_id = ?',
+    row.iduser,
+  );
   const received = count(
     db,
-    'SELECT SUM(count) AS n FROM gift_transfers WHERE receiver = ?',
+    'SELECT SUM(gifts_many) AS n FROM gift_transfers WHERE receiver_id = ?',
     row.iduser,
   );
   const json: Json = {

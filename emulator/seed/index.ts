@@ -1,5 +1,7 @@
 import { insertRows, type Db } from '../db';
+import { bots, botTokens } from './bots';
 import { elements } from './elements';
+import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
 
@@ -8,10 +10,15 @@ export function loadSeeds(db: Db): void {
   db.transaction(() => {
     insertRows(db, 'users', users);
     insertRows(db, 'tokens', tokens);
+    insertRows(db, 'users', bots);
+    insertRows(db, 'tokens', botTokens);
     insertRows(db, 'elements', elements);
     insertRows(db, 'user_elements', userElements);
     insertRows(db, 'friendships', friendships);
     insertRows(db, 'profile_visits', profileVisits);
     insertRows(db, 'gift_transfers', giftTransfers);
+    insertRows(db, 'rooms', rooms);
+    insertRows(db, 'room_users', roomUsers);
+    insertRows(db, 'gift_transfers', roomGiftTransfers);
   })();
 }

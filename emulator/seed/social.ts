@@ -36,10 +36,30 @@ export const profileVisits: ProfileVisitRow[] = [
   { visitor: '100001', visited: '100003', visited_at: at },
 ];
 
+const prices: Record<number, number> = { 31: 10, 32: 99, 33: 5000, 34: 20000, 35: 1500 };
+
+/** A transfer outside any room. */
+const transfer = (
+  id: number,
+  sender_id: string,
+  receiver_id: string,
+  gift_id: number,
+  gifts_many: number,
+): GiftTransferRow => ({
+  id,
+  sender_id,
+  receiver_id,
+  room_id: null,
+  gift_id,
+  gifts_many,
+  coins: (prices[gift_id] ?? 0) * gifts_many,
+  created_at: at,
+});
+
 export const giftTransfers: GiftTransferRow[] = [
-  { id: 1, sender: '100002', receiver: '100001', element_id: 31, count: 9, created_at: at },
-  { id: 2, sender: '100003', receiver: '100001', element_id: 33, count: 1, created_at: at },
-  { id: 3, sender: '100002', receiver: '100001', element_id: 31, count: 3, created_at: at },
-  { id: 4, sender: '100001', receiver: '100003', element_id: 32, count: 5, created_at: at },
-  { id: 5, sender: '100007', receiver: '100006', element_id: 34, count: 1, created_at: at },
+  transfer(1, '100002', '100001', 31, 9),
+  transfer(2, '100003', '100001', 33, 1),
+  transfer(3, '100002', '100001', 31, 3),
+  transfer(4, '100001', '100003', 32, 5),
+  transfer(5, '100007', '100006', 34, 1),
 ];

@@ -9,6 +9,8 @@ import { IntlLookup, resetMessageLookupForTests } from '../platform/intl';
 import { SharedPreferences } from '../platform/preferences';
 import { OverlayEntry, PageRoute, navigatorKey } from '../platform/ui';
 import { MyApp } from './my_app';
+import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
+import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
 
 function SettingsPage() {
   const s = useS();
@@ -68,9 +70,16 @@ describe('MyApp', () => {
     const cubit = new LanguageCubit('en');
     const app = new MyApp({ languageCubit: cubit });
     const entries = app.providersMultiBlocProvider;
-    expect(entries.map((e) => e.type)).toEqual([LanguageCubit, GameCubitCubit, UserCubit]);
+    expect(entries.map((e) => e.type)).toEqual([
+      LanguageCubit,
+      RoomCubit,
+      RoomUpdatedCubit,
+      GameCubitCubit,
+      UserCubit,
+    ]);
     expect(entries[0]!.value).toBe(cubit);
     expect(entries[1]!.create).toBeTypeOf('function');
+    expect(entries[3]!.create).toBeTypeOf('function');
     // Built anew on each access.
     expect(app.providersMultiBlocProvider).not.toBe(entries);
   });

@@ -1,12 +1,17 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
-import type { RoomCubit } from '../core/services/zego_service';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
+import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import {
+  followRoomCubit,
+  followRoomUpdatedCubit,
+} from '../live_audio_room_manager/room_hosts_feed';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
 import { S } from '../generated/l10n';
 import {
@@ -61,6 +66,9 @@ export class MyApp extends Component<MyAppProps> {
   get providersMultiBlocProvider(): ProviderEntry[] {
     return [
       provideValue(LanguageCubit, this.languageCubit),
+      // Both room holders feed the room hosts whose commands the room manager obeys.
+      provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,
@@ -118,15 +126,16 @@ export class MyApp extends Component<MyAppProps> {
 }
 
 /**
- * Looks the user holder (and, once it exists, the room holder) up once, without
- * listening, and rebuilds the frame for every new language.
+ * Looks the user holder and the room holder up once, without listening, and
+ * rebuilds the frame for every new language.
  */
 function Frame({ app }: { app: MyApp }) {
   const userCubit = useBloc(UserCubit);
+  const roomCubit = useBloc(RoomCubit);
   return (
     <BlocBuilder
       bloc={app.languageCubit}
-      builder={(locale) => app.materialAppQeNu(locale, userCubit, undefined)}
+      builder={(locale) => app.materialAppQeNu(locale, userCubit, roomCubit)}
     />
   );
 }

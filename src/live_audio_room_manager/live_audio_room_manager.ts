@@ -20,7 +20,7 @@ import {
   type ZIMRoomAttributesOperatedCallResult,
 } from '../platform/zego';
 import { ZEGOSDKManager } from '../zego_sdk_manager/zego_sdk_manager';
-import { isRoomHost, noRoomHosts, type RoomHostsSource } from './room_hosts';
+import { appRoomHosts, isRoomHost, type RoomHostsSource } from './room_hosts';
 import { showRoomMessage } from './room_message_bar';
 
 /** "room_command_type" of the room commands a host sends to one user. */
@@ -112,7 +112,7 @@ export class ZegoLiveAudioRoomManager {
   private seatService: RoomSeatService | undefined;
   private subscriptions: StreamSubscription[] = [];
   private currentRoomID: string | undefined;
-  private roomHosts: RoomHostsSource = noRoomHosts;
+  private roomHosts: RoomHostsSource = appRoomHosts.source;
 
   private constructor(private readonly deps: ZegoLiveAudioRoomManagerDeps) {}
 

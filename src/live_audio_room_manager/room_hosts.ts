@@ -10,8 +10,32 @@ export interface RoomHostsData {
 /** The latest data of the open room, or nothing while none is loaded. */
 export type RoomHostsSource = () => RoomHostsData | undefined;
 
-/** Until the room holders are wired in, no room data is known, so nobody counts as a host. */
-export const noRoomHosts: RoomHostsSource = () => undefined;
+/**
+ * The room holders' latest data: the last loaded room, kept through edits, or a newer
+ * silent re-read; a reset of the re-read falls back to the loaded room.
+ */
+export class LatestRoomHosts {
+  private loaded: RoomHostsData | undefined;
+  private current: RoomHostsData | undefined;
+
+  readonly source: RoomHostsSource = () => this.current;
+
+  roomLoaded(data: RoomHostsData): void {
+    this.loaded = data;
+    this.current = data;
+  }
+
+  roomReread(data: RoomHostsData): void {
+    this.current = data;
+  }
+
+  rereadReset(): void {
+    this.current = this.loaded;
+  }
+}
+
+/** Fed by the app-wide room holders; the room manager reads it unless told otherwise. */
+export const appRoomHosts = new LatestRoomHosts();
 
 /** Data of another room than the one asked about grants nothing. */
 export function isRoomHost(

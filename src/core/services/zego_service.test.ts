@@ -9,6 +9,7 @@ import { NavigatorState, PageRoute, type BuildContext } from '../../platform/ui'
 import { SnackbarHelper } from '../utils/functions/snackbar_helper';
 import { AuthService } from './auth_service';
 import { updateUserImagePath, zegoServices } from './zego_service';
+import { RoomCubit } from '../../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 
 describe('updateUserImagePath', () => {
   beforeEach(() => {
@@ -42,7 +43,7 @@ describe('zegoServices', () => {
   let context: BuildContext;
   let messages: string[];
   let splash: PageRoute;
-  const roomCubit = { room: 'holder' };
+  const roomCubit = new RoomCubit();
 
   beforeEach(async () => {
     server = await startSignInServer();

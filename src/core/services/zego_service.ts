@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { config } from '../../config';
+import type { RoomCubit } from '../../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { AuthView } from '../../features/auth/presentation/view/auth_view';
 import { HomeView } from '../../features/home/presentation/views/home_view';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
@@ -10,8 +11,8 @@ import { ZEGOSDKManager } from '../../zego_sdk_manager';
 import { SnackbarHelper } from '../utils/functions/snackbar_helper';
 import { AuthService } from './auth_service';
 
-/** The room holder, passed through to the pages opened here; its own type comes with the rooms. */
-export type RoomCubit = unknown;
+/** The room holder, passed through to the pages opened here. */
+export type { RoomCubit };
 
 /**
  * The address of a user's picture: addresses on the Google photo host, the

@@ -6,6 +6,7 @@ import { PageRoute } from '../../../../platform/ui';
 import { UserCubitStatus } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { renderInFrame, userCubitAnswering } from '../../../../testing/test_frame';
 import { AuthView } from './auth_view';
+import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn(async () => false) }));
 vi.mock('../../../../core/services/zego_service', () => ({ zegoServices }));
@@ -29,7 +30,7 @@ const signInButton = () => screen.getByRole('button', { name: /Sign in with Goog
 async function open(stored: Record<string, boolean> = {}) {
   prefs = SharedPreferences.setMockInitialValues(stored);
   const userCubit = userCubitAnswering(null);
-  const frame = renderInFrame(<AuthView userCubit={userCubit} roomCubit={null} />);
+  const frame = renderInFrame(<AuthView userCubit={userCubit} roomCubit={new RoomCubit()} />);
   await settle();
   return { userCubit, frame };
 }

@@ -4,6 +4,7 @@ import { renderInFrame, userCubitAnswering } from '../../../../testing/test_fram
 import { resetMessageLookupForTests } from '../../../../platform/intl';
 import { SharedPreferences, type MemoryPrefBackend } from '../../../../platform/preferences';
 import { ChooseLanguagePage } from './choose_language';
+import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 vi.mock('../../../../core/services/zego_service', () => ({ zegoServices: vi.fn() }));
 
@@ -21,7 +22,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(400));
 
 function open() {
   return renderInFrame(
-    <ChooseLanguagePage userCubit={userCubitAnswering(null)} roomCubit={null} />,
+    <ChooseLanguagePage userCubit={userCubitAnswering(null)} roomCubit={new RoomCubit()} />,
     'null',
   );
 }

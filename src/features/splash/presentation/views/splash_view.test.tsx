@@ -7,12 +7,13 @@ import { resetMessageLookupForTests } from '../../../../platform/intl';
 import { SharedPreferences, type PrefValue } from '../../../../platform/preferences';
 import { PageRoute } from '../../../../platform/ui';
 import { SplashView } from './splash_view';
+import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn() }));
 vi.mock('../../../../core/services/zego_service', () => ({ zegoServices }));
 
 const storedUser = new UserEntity('1001', 'Mona', { email: 'mona@example.com' });
-const roomCubit = { name: 'rooms' };
+const roomCubit = new RoomCubit();
 
 function start(prefs: Record<string, PrefValue>, languageCode: string, signsIn = true) {
   SharedPreferences.setMockInitialValues(prefs);

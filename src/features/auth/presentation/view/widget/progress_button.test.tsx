@@ -5,6 +5,7 @@ import { resetMessageLookupForTests } from '../../../../../platform/intl';
 import { SharedPreferences } from '../../../../../platform/preferences';
 import { renderInFrame, userCubitAnswering } from '../../../../../testing/test_frame';
 import { ProgressButtonWidget } from './progress_button';
+import { RoomCubit } from '../../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn() }));
 vi.mock('../../../../../core/services/zego_service', () => ({ zegoServices }));
@@ -31,7 +32,7 @@ function show(signsIn: boolean, agreedToPrivacy = true) {
   renderInFrame(
     <ProgressButtonWidget
       userCubit={userCubit}
-      roomCubit={null}
+      roomCubit={new RoomCubit()}
       agreedToPrivacy={agreedToPrivacy}
     />,
   );
@@ -57,7 +58,7 @@ describe('ProgressButtonWidget', () => {
     const userCubit = show(signsIn);
     fireEvent.click(button());
     await settle();
-    expect(zegoServices).toHaveBeenCalledWith(expect.anything(), null, userCubit);
+    expect(zegoServices).toHaveBeenCalledWith(expect.anything(), expect.any(RoomCubit), userCubit);
     expect(button().dataset.state).toBe(state);
     expect(button().textContent).toContain(text);
   });

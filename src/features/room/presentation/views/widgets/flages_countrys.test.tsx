@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInFrame } from '../../../../auth/presentation/test_frame';
+import { renderInFrame } from '../../../../../testing/test_frame';
 import { CountryFlagPicker, showCountryFlagPickerDialog } from './flages_countrys';
 import { showDialog } from '../../../../../platform/ui';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInFrame, type Frame } from '../../../../auth/presentation/test_frame';
+import { renderInFrame, type Frame } from '../../../../../testing/test_frame';
 import { showPasswordSetupDialog } from './password_input_dialog';
 
 function open(languageCode = 'en') {

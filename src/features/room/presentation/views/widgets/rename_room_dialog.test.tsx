@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '../../../../auth/presentation/test_frame';
+import { renderInFrame } from '../../../../../testing/test_frame';
 import { showRenamNameDialog } from './rename_room_dialog';
 
 function open(languageCode = 'en') {

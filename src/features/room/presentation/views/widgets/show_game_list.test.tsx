@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '../../../../auth/presentation/test_frame';
+import { renderInFrame } from '../../../../../testing/test_frame';
 import { GameBean } from '../../../domain/entities/game_bean';
 import { GameConfig, GameConfigConfig } from '../../../domain/entities/game_config';
 import { ShowGameList } from './show_game_list';

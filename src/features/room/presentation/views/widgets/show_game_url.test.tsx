@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '../../../../auth/presentation/test_frame';
+import { renderInFrame } from '../../../../../testing/test_frame';
 import { GameBean } from '../../../domain/entities/game_bean';
 import { GameConfig, GameConfigConfig } from '../../../domain/entities/game_config';
 import { ShowGameUrl } from './show_game_url';
