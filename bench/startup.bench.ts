@@ -3,7 +3,7 @@
 // for a stored signed-in user, the time to the home view (sign-in and the
 // real-time connection included). Every load gets a fresh browser context (empty
 // cache and storage) and a freshly reset emulator.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -277,6 +277,31 @@ export default async function run(): Promise<void> {
     if (js.some((r) => r[2]!.endsWith('*'))) {
       console.log('\n* other loads had other scripts by then: see the results file');
     }
+
+    // Every script of the build, and which of them each road has fetched.
+    const loadedBy = (scenario: Scenario, at: (l: Load) => number) => {
+      const first = loads[scenario][0]!;
+      return new Set(first.scripts.filter((s) => s.end <= at(first)).map((s) => s.path));
+    };
+    const firstScreen = loadedBy('first visit', (l) => l.splashMs);
+    const home = loadedBy('signed in', (l) => l.homeMs!);
+    const chunks = readdirSync(appDir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.m?js$/.test(f))
+      .map((f) => `/${f.split(path.sep).join('/')}`)
+      .sort();
+    console.log(
+      '\nScripts of the build (KB) and which the first screen and the home view fetch:\n',
+    );
+    const chunkRows: string[][] = [['script', 'loaded', 'raw', 'gzip', 'br']];
+    for (const chunk of chunks) {
+      const raw = readFileSync(path.join(appDir, chunk)).length;
+      const { gzip, br } = sizes(chunk);
+      const where = [firstScreen.has(chunk) && 'first screen', home.has(chunk) && 'home']
+        .filter(Boolean)
+        .join(', ');
+      chunkRows.push([chunk, where || 'lazy', ...[raw, gzip, br].map(kb)]);
+    }
+    printTable(chunkRows);
     if (errors.length > 0) console.log(`\npage errors:\n${[...new Set(errors)].join('\n')}`);
 
     mkdirSync(path.dirname(resultsFile), { recursive: true });
@@ -300,5 +325,6 @@ export default async function run(): Promise<void> {
     await browser.close();
     await emulator.close();
     rmSync(appDir, { recursive: true, force: true });
+    rmSync(`${appDir}-maps`, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { FaultSpec } from '../emulator/faults';
 import { RtcBot } from '../emulator/rtc/bot';
 import { test, expect } from './fixtures';
 
@@ -49,15 +50,41 @@ test('a demo account signs in through the account chooser and is connected to th
   }
 });
 
-test('the banned account sees the ban text and stays on the login page', async ({ page }) => {
-  await openLoginPage(page);
-  await chooseAccount(page, /Banned Demo/);
+// However sign-in fails, the user ends on one fresh login page (connecting found
+// nobody to connect) and the holder's error shows there in the message bar.
+const failures: { name: string; fault?: FaultSpec; account: RegExp; message: string }[] = [
+  {
+    name: 'every connection dropped',
+    fault: { method: 'POST', path: '/api/auth/login', drop: true },
+    account: /Layla/,
+    message: 'Failed to handle authentication.',
+  },
+  {
+    name: 'a 500 once',
+    fault: { method: 'POST', path: '/api/auth/login', status: 500, times: 1 },
+    account: /Layla/,
+    message: 'Failed to handle authentication.',
+  },
+  { name: 'the banned account', account: /Banned Demo/, message: 'محظور من التطبيق' },
+];
 
-  await expect(page.getByRole('status').filter({ hasText: 'محظور من التطبيق' })).toBeVisible();
-  // Connecting found nobody to connect: a fresh login page took the old one's place.
-  await expect(page.locator('[data-page="auth"]')).toHaveCount(1);
-  await expect(page.locator('[data-page="home"]')).toHaveCount(0);
-});
+for (const { name, fault, account, message } of failures) {
+  test(`a failed sign-in (${name}) leaves its message on the login page`, async ({
+    page,
+    emulator,
+  }) => {
+    if (fault) emulator.addFault(fault);
+    await openLoginPage(page);
+    await chooseAccount(page, account);
+
+    const bar = page.getByRole('status').filter({ hasText: message });
+    await expect(bar).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-page="auth"]')).toHaveCount(1);
+    await expect(page.locator('[data-page="auth"]').locator('[data-state="idle"]')).toBeVisible();
+    await expect(page.locator('[data-page="home"]')).toHaveCount(0);
+    expect(emulator.requests({ path: '/api/auth/login' }).length).toBeGreaterThan(0);
+  });
+}
 
 test('cancelling the chooser leaves the visitor on the login page', async ({ page, emulator }) => {
   await openLoginPage(page);

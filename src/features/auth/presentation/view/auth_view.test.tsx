@@ -133,6 +133,45 @@ describe('AuthView sign-in', () => {
     expect(messages()).toEqual([]);
   });
 
+  // The page a failed sign-in ends on is a fresh login page: an error that comes
+  // while it replaces the old one, or while it still reads the consent, shows there.
+  it.each([
+    ['while the fresh page is on its way in', false],
+    ['while the fresh page reads the consent', true],
+  ])('an error that comes %s shows on the fresh page', async (_, afterMount) => {
+    const { userCubit, frame } = await open({ hasAgreedToPrivacyPolicy: true });
+    const replace = () =>
+      void frame.navigatorKey.currentState!.pushReplacement(
+        new PageRoute({ builder: () => <AuthView userCubit={userCubit} roomCubit={null} /> }),
+      );
+    if (afterMount) act(replace);
+    await act(async () => {
+      if (!afterMount) replace();
+      await userCubit.signIn();
+    });
+    await settle();
+    expect(screen.getAllByRole('button', { name: /Sign in with Google/ })).toHaveLength(1);
+    expect(messages()).toEqual(['Failed to sign in.']);
+  });
+
+  it('an error handed on is not shown by a login page opened much later', async () => {
+    const { userCubit, frame } = await open({ hasAgreedToPrivacyPolicy: true });
+    act(() => {
+      void frame.navigatorKey.currentState!.pushReplacement(
+        new PageRoute({ builder: () => <p>home</p> }),
+      );
+    });
+    await act(() => userCubit.signIn());
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    act(() => {
+      void frame.navigatorKey.currentState!.pushReplacement(
+        new PageRoute({ builder: () => <AuthView userCubit={userCubit} roomCubit={null} /> }),
+      );
+    });
+    await settle();
+    expect(messages()).toEqual([]);
+  });
+
   it('shows the colour logo in the card', async () => {
     await open({ hasAgreedToPrivacyPolicy: true });
     expect(screen.getByRole('img', { name: 'QENU' }).getAttribute('src')).toBe(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
 import { useS } from '../../../../generated/l10n';
@@ -23,6 +23,24 @@ export const logoColorAsset = `${import.meta.env.BASE_URL}assets/images/logo_qen
 export interface AuthViewProps {
   userCubit: UserCubit;
   roomCubit: RoomCubit;
+}
+
+// A failed sign-in on the login page replaces it by a fresh one while the user
+// holder may still be finding out why (a ban is told by a second call). An error
+// that reaches the leaving page is handed to the page coming in, so the message
+// is shown where the user is. It is kept only as long as such a replacement
+// takes: a login page opened later must not show an old error.
+const HAND_OVER_MS = 1000;
+let handedOver: { message: string; at: number } | null = null;
+
+function handOver(message: string): void {
+  handedOver = { message, at: Date.now() };
+}
+
+function takeHandedOver(): string | null {
+  const taken = handedOver;
+  handedOver = null;
+  return taken && Date.now() - taken.at <= HAND_OVER_MS ? taken.message : null;
 }
 
 /** The login page: privacy consent until it has been given once, then Google sign-in. */
@@ -76,11 +94,28 @@ export function AuthView({ userCubit, roomCubit }: AuthViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // An error that came while this page was on its way in waits until it is ready.
+  const heldError = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    heldError.current ??= takeHandedOver();
+  }, []);
+
   useStateListener(userCubit, (state: UserCubitState) => {
-    // Only the page on top speaks: one that is leaving stays quiet.
-    if (!agreementChecked || state.status !== UserCubitStatus.error || !context.mounted) return;
-    SnackbarHelper.showMessage(context, state.message ?? s.error);
+    if (state.status !== UserCubitStatus.error) return;
+    const message = state.message ?? s.error;
+    // Only the page on top speaks; one that is leaving hands the error on.
+    if (!context.mounted) handOver(message);
+    else if (!agreementChecked) heldError.current = message;
+    else SnackbarHelper.showMessage(context, message);
   });
+
+  useEffect(() => {
+    if (!agreementChecked || heldError.current === null) return;
+    SnackbarHelper.showMessage(context, heldError.current);
+    heldError.current = null;
+    // Once, when the page is ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [agreementChecked]);
 
   if (!agreementChecked) {
     return (

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
+import { preloadLazyPages } from '../../../../core/widgets/lazy_page';
 import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
 import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
@@ -19,6 +20,9 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
   const context = useBuildContext();
   const state = useBlocState(userCubit);
   const user = userCubit.signedInUser ?? state.user;
+
+  // The pages and views off the first road, fetched now so they open without a wait.
+  useEffect(() => void preloadLazyPages(), []);
 
   useEffect(() => {
     if (!isBanned) return;
