@@ -142,7 +142,9 @@ describe('AuthView sign-in', () => {
     const { userCubit, frame } = await open({ hasAgreedToPrivacyPolicy: true });
     const replace = () =>
       void frame.navigatorKey.currentState!.pushReplacement(
-        new PageRoute({ builder: () => <AuthView userCubit={userCubit} roomCubit={new RoomCubit()} /> }),
+        new PageRoute({
+          builder: () => <AuthView userCubit={userCubit} roomCubit={new RoomCubit()} />,
+        }),
       );
     if (afterMount) act(replace);
     await act(async () => {
@@ -165,7 +167,9 @@ describe('AuthView sign-in', () => {
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     act(() => {
       void frame.navigatorKey.currentState!.pushReplacement(
-        new PageRoute({ builder: () => <AuthView userCubit={userCubit} roomCubit={new RoomCubit()} /> }),
+        new PageRoute({
+          builder: () => <AuthView userCubit={userCubit} roomCubit={new RoomCubit()} />,
+        }),
       );
     });
     await settle();
