@@ -453,6 +453,7 @@ export class RtcCloud {
     'zim.callReject': (s, a) => this.callAnswer(s, a, ZIMCallUserState.rejected),
     'zim.callQuit': (s, a) => this.callAnswer(s, a, ZIMCallUserState.quited),
     'zim.callEnd': (s, a) => this.callEnd(s, a),
+    'zim.callCancel': (s, a) => this.callCancel(s, a),
   };
 
   // Sessions.
@@ -1236,6 +1237,43 @@ export class RtcCloud {
         this.emit(o, 'zim.callInvitationEnded', { info, callID: call.callID });
     return { callID: call.callID };
   }
+
+  // --- Call cancellation: begin ---
+  /**
+   * The inviter takes back invitations not yet answered. Each cancelled invitee is
+   * told, and every member (the cancelled ones too) sees the state `cancelled`.
+   */
+  private callCancel(s: Session, a: Args): unknown {
+    const { call, me } = this.memberCall(s, a);
+    if (call.inviter !== me)
+      throw new CloudError(ZIMErrorCode.callStateInvalid, 'only the inviter can cancel');
+    const invitees = [...new Set(texts(a, 'invitees'))];
+    if (invitees.length === 0) invalid('invitees');
+    const extendedData = text(a, 'extendedData', { empty: true, optional: true });
+    const cancelled: string[] = [];
+    const errorInvitees: string[] = [];
+    for (const id of invitees) {
+      const state = call.users.get(id)?.state;
+      if (state === ZIMCallUserState.inviting || state === ZIMCallUserState.received) {
+        cancelled.push(id);
+      } else {
+        errorInvitees.push(id);
+      }
+    }
+    if (cancelled.length > 0) {
+      const audience = new Set([...this.callMembers(call), ...cancelled]);
+      const info = { inviter: call.inviter, extendedData, mode: call.mode };
+      for (const id of cancelled) {
+        this.setCallState(call, id, ZIMCallUserState.cancelled, extendedData);
+        for (const o of this.sessionsOf(id))
+          this.emit(o, 'zim.callInvitationCancelled', { info, callID: call.callID });
+      }
+      this.tellCall(call, audience, cancelled);
+      this.settleCall(call);
+    }
+    return { callID: call.callID, errorInvitees };
+  }
+  // --- Call cancellation: end ---
 
   /** The user's last session is gone: it quits the calls it was in and misses the ones it was invited to. */
   private leaveCalls(userID: string, gone: Session): void {
