@@ -37,6 +37,7 @@ async function subscribeCallLayer(): Promise<void> {
   ]);
   ZegoCallManager.instance.addListener();
   ZegoCallController.instance.initService();
+  if (__TEST_HOOKS__) (await import('../../pages/call/call_test_hooks')).exposeCallTestHooks();
 }
 
 /**
