@@ -171,7 +171,10 @@ function startCallTimers(): void {
   calls.kind = callType;
   const invitees = (values.call ?? '').split(',').filter((s) => s !== '');
   if (cancelAfter !== undefined && callID) {
-    setTimeout(() => void calls.cancel(invitees).catch((e: unknown) => console.error(e)), cancelAfter * 1000);
+    setTimeout(
+      () => void calls.cancel(invitees).catch((e: unknown) => console.error(e)),
+      cancelAfter * 1000,
+    );
   }
   if (endAfter !== undefined && callID) {
     setTimeout(() => {

@@ -6,7 +6,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { color, paints, Raster, sdf, type Sdf } from './svga/raster';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'icons');
+const out = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'assets',
+  'icons',
+);
 const S = 168; // 56 pt at 3x
 const C = S / 2;
 const white = paints.solid(color('#ffffff'));
@@ -30,11 +36,14 @@ function arc(cx: number, cy: number, r: number, width: number, from: number, to:
     const a = (deg * Math.PI) / 180;
     return sdf.circle(cx + r * Math.cos(a), cy + r * Math.sin(a), width / 2);
   });
-  return sdf.union((x, y) => {
-    let deg = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
-    if (deg < from) deg += 360;
-    return deg >= from && deg <= to ? ring(x, y) : Infinity;
-  }, ...ends);
+  return sdf.union(
+    (x, y) => {
+      let deg = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
+      if (deg < from) deg += 360;
+      return deg >= from && deg <= to ? ring(x, y) : Infinity;
+    },
+    ...ends,
+  );
 }
 
 /** A telephone handset, earpiece at the top left, mouthpiece at the bottom right. */
@@ -115,7 +124,9 @@ function plain(shape: Sdf): Raster {
 
 /** A filled disc with a white glyph. */
 function disc(fill: string, glyph: Sdf): Raster {
-  return new Raster(S, S).fill(sdf.circle(C, C, C - 1), paints.solid(color(fill))).fill(glyph, white);
+  return new Raster(S, S)
+    .fill(sdf.circle(C, C, C - 1), paints.solid(color(fill)))
+    .fill(glyph, white);
 }
 
 function videoGlyph(): Sdf {

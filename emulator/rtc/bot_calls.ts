@@ -2,7 +2,11 @@
 // calls, answers the invitations it receives (accept, reject or ignore), plays the
 // streams of a call it is in, and keeps every answer it sees with its extended data.
 
-import { ZegoUpdateType, ZegoViewMode, type ZegoStream } from '../../src/platform/zego/express_types';
+import {
+  ZegoUpdateType,
+  ZegoViewMode,
+  type ZegoStream,
+} from '../../src/platform/zego/express_types';
 import type {
   ZIMCallInvitationReceivedInfo,
   ZIMCallUserStateChangeInfo,
@@ -88,7 +92,9 @@ export class BotCalls {
     const r = await this.bot.client.zim.callCancel(invitees, callID, {
       extendedData: this.extendedData,
     });
-    this.report(`cancelled ${callID}${r.errorInvitees.length ? `; not waiting: ${r.errorInvitees.join(', ')}` : ''}`);
+    this.report(
+      `cancelled ${callID}${r.errorInvitees.length ? `; not waiting: ${r.errorInvitees.join(', ')}` : ''}`,
+    );
     return r.errorInvitees;
   }
 
@@ -175,9 +181,13 @@ export class BotCalls {
     this.invitations.push({ callID, kind });
     this.report(`invited to ${callID} (${kind}); answer: ${this.answer}`);
     if (this.answer === 'accept') {
-      this.accept(callID, kind).catch((err: unknown) => this.report(`accept failed: ${String(err)}`));
+      this.accept(callID, kind).catch((err: unknown) =>
+        this.report(`accept failed: ${String(err)}`),
+      );
     } else if (this.answer === 'reject') {
-      this.reject(callID, kind).catch((err: unknown) => this.report(`reject failed: ${String(err)}`));
+      this.reject(callID, kind).catch((err: unknown) =>
+        this.report(`reject failed: ${String(err)}`),
+      );
     }
   }
 
@@ -200,7 +210,9 @@ export class BotCalls {
         if (this.views.has(s.streamID)) continue;
         const view = await express.createCanvasView(() => undefined);
         this.views.set(s.streamID, view);
-        await express.startPlayingStream(s.streamID, { canvas: { view: view.viewID, viewMode: ZegoViewMode.AspectFill } });
+        await express.startPlayingStream(s.streamID, {
+          canvas: { view: view.viewID, viewMode: ZegoViewMode.AspectFill },
+        });
       } else {
         this.views.delete(s.streamID);
         await express.stopPlayingStream(s.streamID);

@@ -43,7 +43,11 @@ function brightness(video: HTMLVideoElement): number {
 }
 
 const harness = {
-  async login(userID: string, userName = `Bot ${userID}`, answer: BotAnswer = 'ignore'): Promise<void> {
+  async login(
+    userID: string,
+    userName = `Bot ${userID}`,
+    answer: BotAnswer = 'ignore',
+  ): Promise<void> {
     const url = `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/rtc`;
     const bot = new RtcBot(webSocketChannel(url), { userID, userName });
     calls = new BotCalls(bot, {
@@ -94,7 +98,8 @@ const harness = {
     let max = -1;
     for (const r of reports) {
       if (r.at < from) continue;
-      for (const [id, level] of Object.entries(r.remote)) if (!id.endsWith(own)) max = Math.max(max, level);
+      for (const [id, level] of Object.entries(r.remote))
+        if (!id.endsWith(own)) max = Math.max(max, level);
     }
     return max;
   },

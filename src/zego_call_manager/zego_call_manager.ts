@@ -62,10 +62,12 @@ export class ZegoCallManager extends ZegoCallManagerInterface {
 
   /** @internal The extension fires through these. */
   readonly controllers = {
-    incomingCallInvitationReceived: new DeferredStreamController<IncomingCallInvitationReceivedEvent>(),
+    incomingCallInvitationReceived:
+      new DeferredStreamController<IncomingCallInvitationReceivedEvent>(),
     incomingUserRequestTimeout: new DeferredStreamController<IncomingUserRequestTimeoutEvent>(),
     outgoingCallTimeout: new DeferredStreamController<OutgoingCallTimeoutEvent>(),
-    outgoingCallInvitationRejected: new DeferredStreamController<OutgoingCallInvitationRejectedEvent>(),
+    outgoingCallInvitationRejected:
+      new DeferredStreamController<OutgoingCallInvitationRejectedEvent>(),
     onOutgoingCallAccepted: new DeferredStreamController<OnOutgoingCallAcceptedEvent>(),
     callUserQuit: new DeferredStreamController<CallUserQuitEvent>(),
     onCallUserInfoUpdate: new DeferredStreamController<OnCallUserInfoUpdateEvent>(),
@@ -117,8 +119,7 @@ export class ZegoCallManager extends ZegoCallManagerInterface {
     const { expressService, zimService } = this.sdk;
     const user = new CallUserInfo(userID, (id) => zimService.getUserName(id));
     const local = expressService.localUser;
-    user.userInfo.value =
-      local && userID === local.iduser ? local : expressService.getUser(userID);
+    user.userInfo.value = local && userID === local.iduser ? local : expressService.getUser(userID);
     return user;
   }
 
@@ -172,7 +173,9 @@ export class ZegoCallManager extends ZegoCallManagerInterface {
   }
 
   getCallExtendata(type: ZegoCallType): CallExtendedData {
-    return new CallExtendedData(type === ZegoCallType.video ? CallWireType.video : CallWireType.voice);
+    return new CallExtendedData(
+      type === ZegoCallType.video ? CallWireType.video : CallWireType.voice,
+    );
   }
 
   clearCallData(): void {

@@ -44,7 +44,9 @@ export function subscribeCallManager(m: ZegoCallManager): StreamSubscription[] {
     zimService.userRequestStateChangeStream.listen((e) =>
       ZegoCallManagerExtension.onUserRequestStateChanged(m, e),
     ),
-    zimService.userRequestEndStream.listen((e) => ZegoCallManagerExtension.onUserRequestEnded(m, e)),
+    zimService.userRequestEndStream.listen((e) =>
+      ZegoCallManagerExtension.onUserRequestEnded(m, e),
+    ),
     zimService.incomingUserRequestTimeoutStream.listen((e) =>
       ZegoCallManagerExtension.onInComingUserRequestTimeout(m, e),
     ),
@@ -109,7 +111,9 @@ export const ZegoCallManagerExtension = {
         const user = m.makeCallUser(entry.userID);
         user.updateCallUserState(entry.state);
         call.callUserList.push(user);
-        m.controllers.onCallUserUpdate.add(new OnCallUserUpdateEvent(entry.userID, entry.extendedData));
+        m.controllers.onCallUserUpdate.add(
+          new OnCallUserUpdateEvent(entry.userID, entry.extendedData),
+        );
         continue;
       }
       let changed = false;
@@ -119,7 +123,9 @@ export const ZegoCallManagerExtension = {
         changed = true;
       }
       if (changed) {
-        m.controllers.onCallUserUpdate.add(new OnCallUserUpdateEvent(entry.userID, entry.extendedData));
+        m.controllers.onCallUserUpdate.add(
+          new OnCallUserUpdateEvent(entry.userID, entry.extendedData),
+        );
       }
     }
     const received: ZIMCallUserInfo[] = [];
@@ -159,10 +165,12 @@ export const ZegoCallManagerExtension = {
   onReceiveCallUserReceived(m: ZegoCallManager, list: ZIMCallUserInfo[]): void {
     if (list.length === 0) return;
     const ids = list.map((u) => u.userID);
-    m.sdk.zimService.queryUsersInfo(ids).then(
-      () => m.controllers.onCallUserInfoUpdate.add(new OnCallUserInfoUpdateEvent(ids)),
-      logFailure('queryUsersInfo'),
-    );
+    m.sdk.zimService
+      .queryUsersInfo(ids)
+      .then(
+        () => m.controllers.onCallUserInfoUpdate.add(new OnCallUserInfoUpdateEvent(ids)),
+        logFailure('queryUsersInfo'),
+      );
   },
 
   /** A one-to-one call starts once both sides accepted, a group call with the local acceptance. */

@@ -11,7 +11,11 @@ export function ZegoAudioVideoView({ userInfo }: { userInfo: UserEntity }) {
   const avatar = useNotifier(userInfo.avatarUrl);
   const name = userInfo.name ?? '';
   return (
-    <div className={styles.view} data-user={userInfo.iduser ?? ''} data-camera={cameraOn ? 'on' : 'off'}>
+    <div
+      className={styles.view}
+      data-user={userInfo.iduser ?? ''}
+      data-camera={cameraOn ? 'on' : 'off'}
+    >
       {cameraOn ? (
         view && <VideoView view={view} />
       ) : (

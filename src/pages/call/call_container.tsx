@@ -81,7 +81,11 @@ export function CallContainer() {
   const seated = seatingArrangement(shown.callUserListNotifier.value, manager.localUserID);
   const count = shown.callUserListNotifier.length;
   return (
-    <div className={styles.container} data-call-container="" data-layout={count < 3 ? 'one-to-one' : 'group'}>
+    <div
+      className={styles.container}
+      data-call-container=""
+      data-layout={count < 3 ? 'one-to-one' : 'group'}
+    >
       {count < 3 ? <OneToOneView seated={seated} /> : <GroupView seated={seated} />}
     </div>
   );

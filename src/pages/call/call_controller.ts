@@ -32,7 +32,8 @@ function invitationType(extendedData: string): number | undefined {
   }
 }
 
-const blackPage = () => createElement('div', { style: { position: 'absolute', inset: 0, background: '#000' } });
+const blackPage = () =>
+  createElement('div', { style: { position: 'absolute', inset: 0, background: '#000' } });
 
 /**
  * The call's screen router: it listens to the call manager and shows and hides the
@@ -85,7 +86,9 @@ export class ZegoCallController {
     this.subscribed = true;
     const m = this.manager;
     this.subscriptions.push(
-      m.incomingCallInvitationReceivedStream.listen((e) => this.onIncomingCallInvitationReceived(e)),
+      m.incomingCallInvitationReceivedStream.listen((e) =>
+        this.onIncomingCallInvitationReceived(e),
+      ),
       m.incomingUserRequestTimeoutStream.listen((e) => this.onIncomingCallInvitationTimeout(e)),
       m.callStartStream.listen(() => this.onCallStart()),
       m.callEndStream.listen(() => this.onCallEnd()),

@@ -46,7 +46,9 @@ export function CallingPage({ callData }: { callData: ZegoCallData }) {
     });
     manager.startCallMedia(callData).then((result) => {
       if (result.errorCode !== 0) {
-        showRoomMessage(`join room fail: ${result.errorCode},${JSON.stringify(result.extendedData)}`);
+        showRoomMessage(
+          `join room fail: ${result.errorCode},${JSON.stringify(result.extendedData)}`,
+        );
       }
     }, logFailure('startCallMedia'));
     let closed = false;
@@ -55,7 +57,8 @@ export function CallingPage({ callData }: { callData: ZegoCallData }) {
       closed = true;
       subscription.cancel();
       manager.quitCall().catch(logFailure('quitCall'));
-      for (const id of ids.splice(0)) express.stopPlayingStream(id).catch(logFailure('stopPlayingStream'));
+      for (const id of ids.splice(0))
+        express.stopPlayingStream(id).catch(logFailure('stopPlayingStream'));
     };
     void route.popped.then(close);
     return close;

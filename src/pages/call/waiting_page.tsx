@@ -96,7 +96,10 @@ export function CallWaitingPage({ callData }: { callData: ZegoCallData }) {
                 <ZegoRejectButton onPressed={declineCall} />
               </div>
               <div className={styles.box}>
-                <ZegoAcceptButton buttonIcon={ButtonIcon.accept(callData.callType)} onPressed={acceptCall} />
+                <ZegoAcceptButton
+                  buttonIcon={ButtonIcon.accept(callData.callType)}
+                  onPressed={acceptCall}
+                />
               </div>
             </>
           )}

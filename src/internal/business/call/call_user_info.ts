@@ -23,7 +23,8 @@ export class CallUserInfo {
   updateCallUserState(state: ZIMCallUserState): void {
     this.callUserState.value = state;
     this.hasAccepted.value = state === ZIMCallUserState.accepted;
-    this.isWaiting.value = state === ZIMCallUserState.received || state === ZIMCallUserState.inviting;
+    this.isWaiting.value =
+      state === ZIMCallUserState.received || state === ZIMCallUserState.inviting;
   }
 
   get userName(): string | undefined {
