@@ -11,6 +11,7 @@ interface LevelReport {
  * media service's sound-level slots).
  */
 export function exposeCallTestHooks(): void {
+  if (typeof window === 'undefined') return;
   const express = ZEGOSDKManager.instance.expressService;
   const reports: LevelReport[] = [];
   express.eventHandlers.onRemoteSoundLevelUpdate = (remote) => {
