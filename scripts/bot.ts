@@ -4,6 +4,7 @@
 // It stays (printing what it receives) until Ctrl-C, or exits after its actions with --once.
 import { parseArgs } from 'node:util';
 import { RtcBot, RoomCommandType, type BotEvent } from '../emulator/rtc/bot';
+import { BotCalls, type BotAnswer } from '../emulator/rtc/bot_calls';
 
 const usage = `Usage: npx tsx scripts/bot.ts --user <id> [options]
   --url <ws url>       the cloud's socket (default ws://127.0.0.1:8080/rtc)
@@ -16,6 +17,9 @@ const usage = `Usage: npx tsx scripts/bot.ts --user <id> [options]
   --emoji <name>       send an emoji command
   --call <uid[,uid]>   start a call to these users (voice; --video for video)
   --timeout <s>        the call invitation's time-out (default 60)
+  --cancel-after <s>   cancel the started call after that many seconds
+  --end-after <s>      end the started call after that many seconds
+  --answer <a>         answer received invitations: accept (joins the call), reject or ignore
   --once               exit after the actions instead of staying`;
 
 const { values } = parseArgs({
@@ -34,6 +38,9 @@ const { values } = parseArgs({
     call: { type: 'string' },
     video: { type: 'boolean', default: false },
     timeout: { type: 'string', default: '60' },
+    'cancel-after': { type: 'string' },
+    'end-after': { type: 'string' },
+    answer: { type: 'string' },
     once: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -130,8 +137,57 @@ async function stop(): Promise<void> {
 
 process.on('SIGINT', () => void stop().then(() => process.exit(0)));
 
+// --- Call answers, cancel and end ---
+const answer = values.answer ?? 'ignore';
+const seconds = (flag: 'cancel-after' | 'end-after'): number | undefined => {
+  const v = values[flag];
+  if (v === undefined) return undefined;
+  const n = Number(v);
+  if (!(n >= 0)) {
+    console.error(`--${flag} must be a number of seconds`);
+    process.exit(2);
+  }
+  return n;
+};
+if (!['accept', 'reject', 'ignore'].includes(answer)) {
+  console.error('--answer must be accept, reject or ignore');
+  process.exit(2);
+}
+const cancelAfter = seconds('cancel-after');
+const endAfter = seconds('end-after');
+if ((cancelAfter !== undefined || endAfter !== undefined) && !values.call) {
+  console.error('--cancel-after and --end-after need --call');
+  process.exit(2);
+}
+function startCallTimers(): void {
+  // Installed after the call is sent, so it chains behind the printing handler.
+  const calls = new BotCalls(bot, {
+    answer: answer as BotAnswer,
+    report: (line) => console.log(`call: ${line}`),
+    // The --call flow above joins the call's rooms itself.
+    joinOnAccept: false,
+  });
+  calls.callID = callID;
+  calls.kind = callType;
+  const invitees = (values.call ?? '').split(',').filter((s) => s !== '');
+  if (cancelAfter !== undefined && callID) {
+    setTimeout(
+      () => void calls.cancel(invitees).catch((e: unknown) => console.error(e)),
+      cancelAfter * 1000,
+    );
+  }
+  if (endAfter !== undefined && callID) {
+    setTimeout(() => {
+      callID = undefined;
+      void calls.end().catch((e: unknown) => console.error(e));
+    }, endAfter * 1000);
+  }
+}
+// --- end of call answers, cancel and end ---
+
 try {
   await run();
+  startCallTimers();
 } catch (e) {
   console.error('bot failed:', e);
   bot.close();

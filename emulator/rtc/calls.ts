@@ -51,6 +51,7 @@ export class Calls {
     'zim.callReject': (s, a) => this.callAnswer(s, a, ZIMCallUserState.rejected),
     'zim.callQuit': (s, a) => this.callAnswer(s, a, ZIMCallUserState.quited),
     'zim.callEnd': (s, a) => this.callEnd(s, a),
+    'zim.callCancel': (s, a) => this.callCancel(s, a),
   };
 
   /** Times out now every invitation still waiting for an answer (of one call, or all). */
@@ -321,5 +322,37 @@ export class Calls {
       for (const o of this.core.sessionsOf(id))
         this.core.emit(o, 'zim.callInvitationEnded', { info, callID: call.callID });
     return { callID: call.callID };
+  }
+
+  /**
+   * The inviter takes back invitations not yet answered. Each cancelled invitee is
+   * told, and every member (the cancelled ones too) sees the state `cancelled`.
+   */
+  private callCancel(s: Session, a: Args): unknown {
+    const { call, me } = this.memberCall(s, a);
+    if (call.inviter !== me)
+      throw new CloudError(ZIMErrorCode.callStateInvalid, 'only the inviter can cancel');
+    const invitees = [...new Set(texts(a, 'invitees'))];
+    if (invitees.length === 0) invalid('invitees');
+    const extendedData = text(a, 'extendedData', { empty: true, optional: true });
+    const cancelled: string[] = [];
+    const errorInvitees: string[] = [];
+    for (const id of invitees) {
+      const state = call.users.get(id)?.state;
+      if (state !== undefined && isWaiting(state)) cancelled.push(id);
+      else errorInvitees.push(id);
+    }
+    if (cancelled.length > 0) {
+      const audience = new Set([...this.callMembers(call), ...cancelled]);
+      const info = { inviter: call.inviter, extendedData, mode: call.mode };
+      for (const id of cancelled) {
+        this.setCallState(call, id, ZIMCallUserState.cancelled, extendedData);
+        for (const o of this.core.sessionsOf(id))
+          this.core.emit(o, 'zim.callInvitationCancelled', { info, callID: call.callID });
+      }
+      this.tellCall(call, audience, cancelled);
+      this.settleCall(call);
+    }
+    return { callID: call.callID, errorInvitees };
   }
 }

@@ -28,9 +28,18 @@ export function updateUserImagePath(image: string | null | undefined): string | 
 
 /**
  * The call manager and the call controller subscribe to the real-time
- * services' events here, at every connect.
+ * services' events here, at every connect; each subscribes only once per process.
+ * Both load here, off the first screen's script.
  */
-async function subscribeCallLayer(): Promise<void> {}
+async function subscribeCallLayer(): Promise<void> {
+  const [{ ZegoCallManager }, { ZegoCallController }] = await Promise.all([
+    import('../../zego_call_manager/zego_call_manager'),
+    import('../../pages/call/call_controller'),
+  ]);
+  ZegoCallManager.instance.addListener();
+  ZegoCallController.instance.initService();
+  if (__TEST_HOOKS__) (await import('../../pages/call/call_test_hooks')).exposeCallTestHooks();
+}
 
 /**
  * Connects the signed-in user (or, without one, the stored user) to the

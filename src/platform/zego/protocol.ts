@@ -16,6 +16,8 @@ import type {
 } from './express_types';
 import type {
   ZIMCallAcceptanceSentResult,
+  ZIMCallCancelSentResult,
+  ZIMCallInvitationCancelledInfo,
   ZIMCallEndSentResult,
   ZIMCallInvitationEndedInfo,
   ZIMCallInvitationReceivedInfo,
@@ -147,6 +149,11 @@ export interface RtcRequests {
   };
   'zim.callQuit': { args: { callID: string; extendedData: string }; result: ZIMCallQuitSentResult };
   'zim.callEnd': { args: { callID: string; extendedData: string }; result: ZIMCallEndSentResult };
+  /** By the inviter, for invitees still waiting for an answer. */
+  'zim.callCancel': {
+    args: { invitees: string[]; callID: string; extendedData: string };
+    result: ZIMCallCancelSentResult;
+  };
 }
 
 export type RtcOp = keyof RtcRequests;
@@ -190,6 +197,7 @@ export interface RtcEvents {
   'zim.callInvitationReceived': { info: ZIMCallInvitationReceivedInfo; callID: string };
   'zim.callInvitationTimeout': { info: ZIMCallInvitationTimeoutInfo; callID: string };
   'zim.callInvitationEnded': { info: ZIMCallInvitationEndedInfo; callID: string };
+  'zim.callInvitationCancelled': { info: ZIMCallInvitationCancelledInfo; callID: string };
   'zim.callUserStateChanged': { info: ZIMCallUserStateChangeInfo; callID: string };
 }
 

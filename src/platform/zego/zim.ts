@@ -20,6 +20,8 @@ import {
   type ZIMAppConfig,
   type ZIMCallAcceptConfig,
   type ZIMCallAcceptanceSentResult,
+  type ZIMCallCancelConfig,
+  type ZIMCallCancelSentResult,
   type ZIMCallEndConfig,
   type ZIMCallEndSentResult,
   type ZIMCallInvitationSentResult,
@@ -64,6 +66,7 @@ export class ZIMEventHandler {
   static onCallInvitationReceived?: ZIMEventHandlers['onCallInvitationReceived'];
   static onCallInvitationTimeout?: ZIMEventHandlers['onCallInvitationTimeout'];
   static onCallInvitationEnded?: ZIMEventHandlers['onCallInvitationEnded'];
+  static onCallInvitationCancelled?: ZIMEventHandlers['onCallInvitationCancelled'];
   static onCallUserStateChanged?: ZIMEventHandlers['onCallUserStateChanged'];
 }
 
@@ -306,6 +309,15 @@ export class ZIM {
     return this.call('zim.callEnd', { callID, extendedData: config.extendedData });
   }
 
+  /** The inviter takes back invitations still unanswered; the others come back in `errorInvitees`. */
+  callCancel(
+    invitees: string[],
+    callID: string,
+    config: ZIMCallCancelConfig,
+  ): Promise<ZIMCallCancelSentResult> {
+    return this.call('zim.callCancel', { invitees, callID, extendedData: config.extendedData });
+  }
+
   // Plumbing.
 
   private async intoRoom<T>(roomID: string, send: () => Promise<T>): Promise<T> {
@@ -394,6 +406,8 @@ export class ZIM {
         return h.onCallInvitationTimeout?.(e.data.info, e.data.callID);
       case 'zim.callInvitationEnded':
         return h.onCallInvitationEnded?.(e.data.info, e.data.callID);
+      case 'zim.callInvitationCancelled':
+        return h.onCallInvitationCancelled?.(e.data.info, e.data.callID);
       case 'zim.callUserStateChanged':
         return h.onCallUserStateChanged?.(e.data.info, e.data.callID);
       default:

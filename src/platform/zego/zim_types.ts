@@ -255,6 +255,9 @@ export interface ZIMCallQuitConfig {
 export interface ZIMCallEndConfig {
   extendedData: string;
 }
+export interface ZIMCallCancelConfig {
+  extendedData: string;
+}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ZIMCallingInviteConfig {}
 
@@ -269,6 +272,11 @@ export interface ZIMCallQuitSentResult {
 }
 export interface ZIMCallEndSentResult {
   callID: string;
+}
+export interface ZIMCallCancelSentResult {
+  callID: string;
+  /** Invitees that were no longer waiting for an answer, and so were not cancelled. */
+  errorInvitees: string[];
 }
 export interface ZIMCallingInvitationSentResult {
   callID: string;
@@ -296,6 +304,12 @@ export interface ZIMCallInvitationEndedInfo {
   extendedData: string;
   mode: ZIMCallInvitationMode;
   endTime: number;
+}
+
+export interface ZIMCallInvitationCancelledInfo {
+  inviter: string;
+  extendedData: string;
+  mode: ZIMCallInvitationMode;
 }
 
 export interface ZIMCallUserStateChangeInfo {
@@ -328,6 +342,7 @@ export interface ZIMEventHandlers {
   onCallInvitationReceived?: (info: ZIMCallInvitationReceivedInfo, callID: string) => void;
   onCallInvitationTimeout?: (info: ZIMCallInvitationTimeoutInfo, callID: string) => void;
   onCallInvitationEnded?: (info: ZIMCallInvitationEndedInfo, callID: string) => void;
+  onCallInvitationCancelled?: (info: ZIMCallInvitationCancelledInfo, callID: string) => void;
   onCallUserStateChanged?: (info: ZIMCallUserStateChangeInfo, callID: string) => void;
 }
 
@@ -341,5 +356,6 @@ export const zimEventNames = [
   'onCallInvitationReceived',
   'onCallInvitationTimeout',
   'onCallInvitationEnded',
+  'onCallInvitationCancelled',
   'onCallUserStateChanged',
 ] as const satisfies readonly (keyof ZIMEventHandlers)[];

@@ -58,6 +58,7 @@ import {
   ZIMServiceUserRequest,
   type IncomingUserRequestReceivedEvent,
   type IncomingUserRequestTimeoutEvent,
+  type UserRequestCancelledEvent,
   type UserRequestEndEvent,
   type UserRequestStateChangeEvent,
   type ZIMServiceInvitation,
@@ -210,6 +211,8 @@ export class ZIMService
     this.userRequests.userRequestEndStream;
   readonly userRequestStateChangeStream: Stream<UserRequestStateChangeEvent> =
     this.userRequests.userRequestStateChangeStream;
+  readonly userRequestCancelledStream: Stream<UserRequestCancelledEvent> =
+    this.userRequests.userRequestCancelledStream;
 
   private zim: ZIM | undefined;
 

@@ -6,6 +6,7 @@ import type {
   ZIMCallEndSentResult,
   ZIMCallingInvitationSentResult,
   ZIMCallingInviteConfig,
+  ZIMCallInvitationCancelledInfo,
   ZIMCallInvitationEndedInfo,
   ZIMCallInvitationReceivedInfo,
   ZIMCallInvitationTimeoutInfo,
@@ -60,6 +61,21 @@ export class UserRequestEndEvent {
   }
 }
 
+/** The inviter took back the invitation before it was answered. */
+export class UserRequestCancelledEvent {
+  constructor(
+    readonly invitationID: string,
+    readonly info: ZIMCallInvitationCancelledInfo,
+  ) {}
+
+  toString(): string {
+    return recordText('UserRequestCancelledEvent', {
+      invitationID: this.invitationID,
+      info: this.info,
+    });
+  }
+}
+
 export class UserRequestStateChangeEvent {
   constructor(
     readonly invitationID: string,
@@ -99,6 +115,7 @@ export class ZIMServiceUserRequest {
   private readonly timeoutController = new StreamController<IncomingUserRequestTimeoutEvent>();
   private readonly endController = new StreamController<UserRequestEndEvent>();
   private readonly stateController = new StreamController<UserRequestStateChangeEvent>();
+  private readonly cancelledController = new StreamController<UserRequestCancelledEvent>();
 
   readonly incomingUserRequestReceivedStream: Stream<IncomingUserRequestReceivedEvent> =
     this.receivedController.stream;
@@ -107,6 +124,8 @@ export class ZIMServiceUserRequest {
   readonly userRequestEndStream: Stream<UserRequestEndEvent> = this.endController.stream;
   readonly userRequestStateChangeStream: Stream<UserRequestStateChangeEvent> =
     this.stateController.stream;
+  readonly userRequestCancelledStream: Stream<UserRequestCancelledEvent> =
+    this.cancelledController.stream;
 
   install(h: ZIMEventHandlers): void {
     h.onCallInvitationReceived = (info, callID) =>
@@ -115,6 +134,8 @@ export class ZIMServiceUserRequest {
       this.timeoutController.add(new IncomingUserRequestTimeoutEvent(callID, info));
     h.onCallInvitationEnded = (info, callID) =>
       this.endController.add(new UserRequestEndEvent(callID, info));
+    h.onCallInvitationCancelled = (info, callID) =>
+      this.cancelledController.add(new UserRequestCancelledEvent(callID, info));
     h.onCallUserStateChanged = (info, callID) =>
       this.stateController.add(new UserRequestStateChangeEvent(callID, info));
   }
