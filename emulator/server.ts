@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { registerRtc } from './rtc';
+import { registerRtc, rtcSocketOptions } from './rtc';
 import { registerAccounts } from './accounts';
 import type { RtcCloud } from './rtc/cloud';
 import { openDatabase, type Db } from './db';
@@ -201,7 +201,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   registerAccounts(app);
 
   // The real-time cloud mounts its socket routes on this.
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: rtcSocketOptions });
   const rtc = await registerRtc(app);
   realtime.cloud = rtc;
 
