@@ -20,7 +20,7 @@ import {
   type EmulatorContext,
 } from './context';
 import { FaultStore, type Fault } from './faults';
-import { RequestLog, summariseForm, type LoggedRequest } from './request_log';
+import { loggedBody, RequestLog, summariseForm, type LoggedRequest } from './request_log';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 export const staticRoot = path.join(root, 'static');
@@ -179,7 +179,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.addHook('preHandler', async (req, reply) => {
     const entry = entries.get(req);
     if (!entry) return;
-    entry.body = (await loggedBody(req, ctx)) ?? null;
+    entry.body = loggedBody(await readableBody(req, ctx));
     if (!entry.path.startsWith('/api/')) return;
     const fault = faults.take(req.method, entry.path);
     if (fault) return applyFault(fault, req, reply, entry, wait);
@@ -275,7 +275,8 @@ function displayHost(host: string | undefined): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-async function loggedBody(req: FastifyRequest, ctx: EmulatorContext): Promise<unknown> {
+/** The body as the log shows it before it is bounded: parsed, or a form's summary. */
+async function readableBody(req: FastifyRequest, ctx: EmulatorContext): Promise<unknown> {
   if (!Buffer.isBuffer(req.body)) return req.body;
   try {
     return summariseForm(await ctx.form(req));
