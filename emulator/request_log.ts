@@ -50,7 +50,9 @@ export function loggedBody(body: unknown): unknown {
   if (body === undefined || body === null) return null;
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   if (text === undefined || text.length <= maxLoggedBodyChars) return body;
-  const cut: CutBody = { cut: true, length: text.length, start: text.slice(0, maxLoggedBodyChars) };
+  // A copy, not a slice: V8 keeps a slice's whole parent text alive behind it.
+  const start = Buffer.from(text.slice(0, maxLoggedBodyChars), 'utf16le').toString('utf16le');
+  const cut: CutBody = { cut: true, length: text.length, start };
   return cut;
 }
 
