@@ -33,7 +33,7 @@ export interface EmulatorContext {
   requireUser(req: FastifyRequest): UserRow;
   /** The user of the bearer token, or undefined without a valid one. */
   optionalUser(req: FastifyRequest): UserRow | undefined;
-  /** A new bearer token for the user. */
+  /** A new bearer token for the user; the user's oldest issued ones beyond `tokensKept` go. */
   issueToken(iduser: string): string;
   /** The parts of a multipart/form-data body. */
   form(req: FastifyRequest): Promise<FormData>;
@@ -48,6 +48,15 @@ export interface EmulatorContext {
 export type RouteModule = (app: FastifyInstance, ctx: EmulatorContext) => void | Promise<void>;
 
 export const unauthenticated = 'Unauthenticated.';
+
+/**
+ * Issued tokens kept per user. The newest few rather than an expiry: the app signs
+ * in again at every start and uses the token it got, so only recent ones are in
+ * use, while a token in use never lapses mid-session; a few cover the devices and
+ * browser profiles one person uses at once. The seeded `demo-token-<iduser>` are
+ * not issued ones and always stay.
+ */
+export const tokensKept = 5;
 
 export function bearerToken(header: string | undefined): string | undefined {
   const m = /^Bearer +(\S+) *$/i.exec(header ?? '');
@@ -84,9 +93,21 @@ export function createContext({ database, clock, uploadsRoot }: ContextDeps): Em
     },
     issueToken(iduser) {
       const token = randomBytes(24).toString('hex');
-      database()
-        .prepare('INSERT INTO tokens (token, iduser, created_at) VALUES (?, ?, ?)')
-        .run(token, iduser, new Date(clock.now()).toISOString());
+      const db = database();
+      db.transaction(() => {
+        db.prepare('INSERT INTO tokens (token, iduser, created_at) VALUES (?, ?, ?)').run(
+          token,
+          iduser,
+          new Date(clock.now()).toISOString(),
+        );
+        // Newest by insertion (rowid): a clock of a test may stand still.
+        db.prepare(
+          `DELETE FROM tokens WHERE iduser = @iduser AND token NOT LIKE 'demo-token-%'
+             AND rowid NOT IN (SELECT rowid FROM tokens
+               WHERE iduser = @iduser AND token NOT LIKE 'demo-token-%'
+               ORDER BY rowid DESC LIMIT @kept)`,
+        ).run({ iduser, kept: tokensKept });
+      })();
       return token;
     },
     form(req) {

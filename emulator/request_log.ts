@@ -8,7 +8,11 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON, a text, for multipart bodies each field's value and each file's name, type and size; null without a body. */
+  /**
+   * Parsed JSON, a text, for multipart bodies each field's value and each file's
+   * name, type and size; null without a body. One whose JSON text is longer than
+   * `maxLoggedBodyChars` is a `CutBody` instead.
+   */
   body: unknown;
   /** The reply's status; null while unanswered or when the connection was dropped. */
   status: number | null;
@@ -24,6 +28,32 @@ export interface LoggedFile {
   filename: string;
   type: string;
   size: number;
+}
+
+/** The longest body text the log keeps whole, in characters. */
+export const maxLoggedBodyChars = 2048;
+
+/** A body too long to keep: its size and its beginning. */
+export interface CutBody {
+  cut: true;
+  /** Characters of the body's whole text (a text body's own, else its JSON). */
+  length: number;
+  /** The first `maxLoggedBodyChars` characters of that text. */
+  start: string;
+}
+
+/**
+ * The body as the log keeps it: whole when short, else cut, so that big uploads
+ * or logins cost the log a few kilobytes each, never their size.
+ */
+export function loggedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text === undefined || text.length <= maxLoggedBodyChars) return body;
+  // A copy, not a slice: V8 keeps a slice's whole parent text alive behind it.
+  const start = Buffer.from(text.slice(0, maxLoggedBodyChars), 'utf16le').toString('utf16le');
+  const cut: CutBody = { cut: true, length: text.length, start };
+  return cut;
 }
 
 /** What reached the server, newest last; the oldest entries go beyond `limit`. */

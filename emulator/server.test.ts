@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { startEmulator, type Emulator } from './server';
 import { unauthenticated } from './context';
+import { maxLoggedBodyChars } from './request_log';
+import { maxFrameBytes } from './rtc';
 
 let emu: Emulator;
 let tmp: string;
@@ -227,10 +230,68 @@ describe('request log', () => {
     });
   });
 
+  // {"s":"<n - 8 characters>"} is a JSON text of n characters.
+  const sized = (n: number) => ({ s: 'x'.repeat(n - 8) });
+  const cut = (text: string) => ({
+    cut: true,
+    length: text.length,
+    start: text.slice(0, maxLoggedBodyChars),
+  });
+  const longForm = new FormData();
+  longForm.append('about', 'y'.repeat(9000));
+  it.each([
+    {
+      name: 'a JSON body of the limit',
+      send: () => post('/api/b', sized(maxLoggedBodyChars)),
+      logged: sized(maxLoggedBodyChars),
+    },
+    {
+      name: 'a JSON body one over',
+      send: () => post('/api/b', sized(maxLoggedBodyChars + 1)),
+      logged: cut(JSON.stringify(sized(maxLoggedBodyChars + 1))),
+    },
+    {
+      name: 'a 10 MB login',
+      send: () => post('/api/auth/login', sized(10 * 1024 * 1024)),
+      logged: cut(JSON.stringify(sized(10 * 1024 * 1024))),
+    },
+    {
+      name: 'a long text body',
+      send: () =>
+        get('/api/b', {
+          method: 'POST',
+          headers: { 'content-type': 'text/plain' },
+          body: 'z'.repeat(5000),
+        }),
+      logged: cut('z'.repeat(5000)),
+    },
+    {
+      name: 'a form with a long field',
+      send: () => get('/api/b', { method: 'POST', body: longForm }),
+      logged: cut(JSON.stringify({ about: 'y'.repeat(9000) })),
+    },
+  ])('logs $name whole up to 2 KB of text, else cut to its beginning', async ({ send, logged }) => {
+    await send();
+    const [entry, ...more] = emu.requests({ path: '/api/*', method: 'POST' });
+    expect(more).toEqual([]);
+    expect(entry!.body).toEqual(logged);
+  });
+
   it('is emptied by DELETE /__emulator/requests', async () => {
     await get('/api/a');
     await get('/__emulator/requests', { method: 'DELETE' });
     expect(emu.requests()).toEqual([]);
+  });
+});
+
+describe('real-time socket', () => {
+  it('refuses a frame over the cloud limit at the socket itself', async () => {
+    const ws = new WebSocket(`${emu.url.replace(/^http/, 'ws')}/rtc`);
+    await new Promise((r) => ws.once('open', r));
+    const closed = new Promise((r) => ws.once('close', (code, why) => r([code, String(why)])));
+    ws.send('x'.repeat(maxFrameBytes + 1));
+    // Without the cloud's own reason text: the socket's limit, not the frame check after it.
+    expect(await closed).toEqual([1009, '']);
   });
 });
 

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { registerRtc } from './rtc';
+import { registerRtc, rtcSocketOptions } from './rtc';
 import { registerAccounts } from './accounts';
 import type { RtcCloud } from './rtc/cloud';
 import { openDatabase, type Db } from './db';
@@ -20,7 +20,7 @@ import {
   type EmulatorContext,
 } from './context';
 import { FaultStore, type Fault } from './faults';
-import { RequestLog, summariseForm, type LoggedRequest } from './request_log';
+import { loggedBody, RequestLog, summariseForm, type LoggedRequest } from './request_log';
 import { RoomBots } from './room_bots';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -186,7 +186,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.addHook('preHandler', async (req, reply) => {
     const entry = entries.get(req);
     if (!entry) return;
-    entry.body = (await loggedBody(req, ctx)) ?? null;
+    entry.body = loggedBody(await readableBody(req, ctx));
     if (!entry.path.startsWith('/api/')) return;
     const fault = faults.take(req.method, entry.path);
     if (fault) return applyFault(fault, req, reply, entry, wait);
@@ -209,7 +209,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   registerAccounts(app);
 
   // The real-time cloud mounts its socket routes on this.
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: rtcSocketOptions });
   const rtc = await registerRtc(app);
   realtime.cloud = rtc;
   const roomBots = new RoomBots(rtc, () => db);
@@ -288,7 +288,8 @@ function displayHost(host: string | undefined): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-async function loggedBody(req: FastifyRequest, ctx: EmulatorContext): Promise<unknown> {
+/** The body as the log shows it before it is bounded: parsed, or a form's summary. */
+async function readableBody(req: FastifyRequest, ctx: EmulatorContext): Promise<unknown> {
   if (!Buffer.isBuffer(req.body)) return req.body;
   try {
     return summariseForm(await ctx.form(req));

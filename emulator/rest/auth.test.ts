@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../src/features/auth/domain/entities/user_entity';
 import { startEmulator, type Emulator } from '../server';
+import { tokensKept } from '../context';
 import { banText } from './auth';
 
 let emu: Emulator;
@@ -118,5 +119,68 @@ describe('POST /auth/login', () => {
     expect(res.status).toBe(422);
     expect(((await res.json()) as { message: string }).message).toMatch(/^The /);
     expect(emu.ctx.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual(before);
+  });
+
+  const grin = '\u{1F600}';
+  it.each([
+    { name: 'a name of 50', given: 'n'.repeat(50), stored: 'n'.repeat(50) },
+    { name: 'a name of 51', given: 'n'.repeat(51), stored: 'n'.repeat(50) },
+    { name: 'a 1 MB name', given: 'n'.repeat(1 << 20), stored: 'n'.repeat(50) },
+    { name: 'a pair across the cut', given: 'n'.repeat(49) + grin, stored: 'n'.repeat(49) },
+    {
+      name: 'a pair before the cut',
+      given: 'n'.repeat(48) + grin + 'n',
+      stored: 'n'.repeat(48) + grin,
+    },
+    { name: 'a space at the cut', given: 'n'.repeat(49) + ' n', stored: 'n'.repeat(49) },
+    {
+      name: 'a long e-mail and no name',
+      given: '',
+      stored: 'e'.repeat(50),
+      email: `${'e'.repeat(80)}@x.co`,
+    },
+  ])('stores $name as profile editing would take it back', async ({ given, stored, email }) => {
+    const res = await login({
+      id: '4242',
+      email: email ?? 'long@example.com',
+      img: '',
+      name: given,
+    });
+    const { token, user } = (await res.json()) as { token: string; user: { name: string } };
+    expect(user.name).toBe(stored);
+    expect(userRow('4242')).toMatchObject({ name: stored });
+    // Saving the profile with that name is no error.
+    const saved = await fetch(`${emu.url}/api/user/edit`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: user.name }),
+    });
+    expect(saved.status).toBe(200);
+  });
+
+  it('keeps the newest issued tokens of a user, and the seeded demo token', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < tokensKept + 3; i++) {
+      const res = await login({ id: '100001', email: 'layla@demo.qenu.local', img: '', name: '' });
+      tokens.push(((await res.json()) as { token: string }).token);
+    }
+    const statuses = await Promise.all(
+      [...tokens, 'demo-token-100001'].map(
+        async (t) =>
+          (
+            await fetch(`${emu.url}/api/user/myprofile`, {
+              headers: { authorization: `Bearer ${t}` },
+            })
+          ).status,
+      ),
+    );
+    expect(statuses).toEqual([
+      ...Array<number>(3).fill(401),
+      ...Array<number>(tokensKept).fill(200),
+      200,
+    ]);
+    expect(tokenCount('100001')).toBe(tokensKept + 1);
+    // Another user's tokens are not touched.
+    expect(tokenCount('100002')).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { UserRow } from '../db/rows';
 import { HttpError, type RouteModule } from '../context';
-import { findUser, requestOrigin, serviceTime, userJson } from './users';
+import { findUser, maxLength, requestOrigin, serviceTime, userJson } from './users';
 
 /** What the service answers a banned account, exactly. */
 export const banText = 'محظور من التطبيق';
@@ -17,6 +17,18 @@ function field(body: Record<string, unknown>, key: string, required: boolean): s
   if (typeof value !== 'string') throw new HttpError(422, `The ${key} must be a string.`);
   if (required && value.trim() === '') throw new HttpError(422, `The ${key} field is required.`);
   return value;
+}
+
+/**
+ * A name as long as profile editing takes at most: Google's display name (or the
+ * e-mail's first part) may be longer, and the user must be able to save the
+ * profile back unchanged. Never cut between the halves of a surrogate pair.
+ */
+export function storedName(name: string): string {
+  const max = maxLength.name;
+  if (name.length <= max) return name;
+  const end = /[\uD800-\uDBFF]/.test(name[max - 1]!) ? max - 1 : max;
+  return name.slice(0, end).trimEnd();
 }
 
 export const authRoutes: RouteModule = (app, ctx) => {
@@ -40,7 +52,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       const row: Pick<UserRow, 'iduser' | 'name' | 'email' | 'img' | 'created_at' | 'updated_at'> =
         {
           iduser: id,
-          name: name || email.split('@')[0]!,
+          name: storedName(name || email.split('@')[0]!),
           email,
           img: img || null,
           created_at: now,

@@ -186,7 +186,12 @@ export function findUser(db: Db, iduser: string): UserRow | undefined {
 
 const editable = ['gender', 'name', 'profile_state', 'birth'] as const;
 type Editable = (typeof editable)[number];
-const maxLength: Record<Editable, number> = { gender: 20, name: 50, profile_state: 200, birth: 20 };
+export const maxLength: Record<Editable, number> = {
+  gender: 20,
+  name: 50,
+  profile_state: 200,
+  birth: 20,
+};
 
 /** The profile fields to change; unknown keys are ignored, a value of the wrong kind is refused. */
 function editedFields(source: Record<string, unknown>): Partial<Record<Editable, string>> {

@@ -34,7 +34,8 @@ export class RtcCloud {
   private readonly rooms: SignallingRooms;
   private readonly calls: Calls;
   private readonly sessions: Sessions;
-  private readonly ops: Ops;
+  /** By request name: a Map, so no name of an object's built-in members is an operation. */
+  private readonly ops: Map<string, Ops[string]>;
 
   constructor(options: RtcCloudOptions = {}) {
     this.core = new CloudCore(options);
@@ -43,14 +44,16 @@ export class RtcCloud {
     this.rooms = new SignallingRooms(this.core);
     this.calls = new Calls(this.core);
     this.sessions = new Sessions(this.core, this.media, this.rooms, this.calls);
-    this.ops = {
-      ...this.media.ops,
-      ...this.sessions.ops,
-      ...this.rooms.ops,
-      ...new RoomAttributes(this.core, this.rooms).ops,
-      ...new RoomMessages(this.core, this.rooms).ops,
-      ...this.calls.ops,
-    };
+    this.ops = new Map(
+      [
+        this.media.ops,
+        this.sessions.ops,
+        this.rooms.ops,
+        new RoomAttributes(this.core, this.rooms).ops,
+        new RoomMessages(this.core, this.rooms).ops,
+        this.calls.ops,
+      ].flatMap((ops) => Object.entries(ops)),
+    );
   }
 
   connect(out: SessionOutput): CloudSession {
@@ -76,7 +79,6 @@ export class RtcCloud {
   reset(): void {
     this.sessions.clear();
     this.calls.clear();
-    this.core.users.clear();
     this.media.clear();
     this.rooms.clear();
     this.faults.clear();
@@ -100,7 +102,7 @@ export class RtcCloud {
     const after: (() => void)[] = [];
     let result: unknown;
     try {
-      const op = typeof frame.op === 'string' ? this.ops[frame.op] : undefined;
+      const op = typeof frame.op === 'string' ? this.ops.get(frame.op) : undefined;
       if (!op)
         throw new CloudError(ZIMErrorCode.paramInvalid, `unknown request: ${String(frame.op)}`);
       const args =

@@ -38,6 +38,11 @@ export interface RtcCloudOptions {
    * browsers of the local network reach each other.
    */
   mediaCandidates?: 'loopback' | 'any';
+  /**
+   * How long a user's record (name, avatar string) outlives the user's last
+   * session, so a reconnect or a late query still finds it (default 10 minutes).
+   */
+  forgetUserAfterMs?: number;
 }
 
 /** Where a session's frames go; `close` ends the connection from the cloud's side. */
@@ -119,7 +124,8 @@ export class CloudCore {
   constructor(readonly options: RtcCloudOptions) {
     this.now = options.now ?? (() => Date.now());
     this.timers = options.timers ?? {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      // Unreferenced: a waiting time-out never keeps the process alive on its own.
+      setTimeout: (fn, ms) => setTimeout(fn, ms).unref(),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     };
   }

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RtcBot } from './bot';
-import { registerRtc } from './index';
+import { maxFrameBytes, registerRtc } from './index';
 
 let app: FastifyInstance;
 let url: string;
@@ -93,5 +93,25 @@ describe('the WebSocket front', () => {
     await a.waitFor('zim.onConnectionStateChanged', ([state]) => state === 'disconnected');
     const state = await app.inject({ method: 'GET', url: '/__emulator/rtc/state' });
     expect(state.json()).toMatchObject({ sessions: [], zimRooms: [], mediaRooms: [] });
+  });
+
+  // Over the limit the socket's own check closes with 1009, without the cloud's reason text;
+  // far over it, the frame is refused as it arrives, not read to its end first.
+  it.each([
+    { size: maxFrameBytes, outcome: ['answered', 1] },
+    { size: maxFrameBytes + 1, outcome: ['closed', 1009, ''] },
+    { size: 8 * maxFrameBytes, outcome: ['closed', 1009, ''] },
+  ])('a frame of $size bytes: $outcome', async ({ size, outcome }) => {
+    const ws = new WebSocket(`ws://${url}/rtc`);
+    await new Promise((r) => ws.once('open', r));
+    const head = '{"id":1,"op":"zim.nothing","args":{"pad":"';
+    const tail = '"}}';
+    const got = new Promise<unknown[]>((r) => {
+      ws.once('message', (d) => r(['answered', (JSON.parse(String(d)) as { id: number }).id]));
+      ws.once('close', (code, reason) => r(['closed', code, String(reason)]));
+    });
+    ws.send(head + 'x'.repeat(size - head.length - tail.length) + tail);
+    expect(await got).toEqual(outcome);
+    ws.close();
   });
 });

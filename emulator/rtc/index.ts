@@ -30,14 +30,19 @@ export interface RtcServerOptions extends RtcCloudOptions {
   heartbeatMs?: number;
 }
 
-const maxFrameChars = 256 * 1024;
+/** The longest frame the cloud takes, in bytes: the socket refuses a longer one as it arrives. */
+export const maxFrameBytes = 256 * 1024;
+
+/** Options of the WebSocket server the cloud's socket runs on. */
+export const rtcSocketOptions = { maxPayload: maxFrameBytes };
 
 /** Mounts the real-time cloud (WebSocket at /rtc and its /__emulator/rtc controls). */
 export async function registerRtc(
   app: FastifyInstance,
   options: RtcServerOptions = {},
 ): Promise<RtcCloud> {
-  if (!app.hasDecorator('websocketServer')) await app.register(fastifyWebsocket);
+  if (!app.hasDecorator('websocketServer'))
+    await app.register(fastifyWebsocket, { options: rtcSocketOptions });
   const cloud = new RtcCloud(options);
   app.decorate('rtc', cloud);
   const heartbeatMs = options.heartbeatMs ?? 5000;
@@ -63,12 +68,14 @@ export async function registerRtc(
     socket.on('pong', () => (alive = true));
     socket.on('message', (data, isBinary) => {
       alive = true;
-      const text = isBinary ? undefined : data.toString();
-      if (text === undefined || text.length > maxFrameChars) {
+      // The socket itself closes with 1009 at maxFrameBytes, before buffering more; the
+      // size check stands for a WebSocket server registered without that option.
+      const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
+      if (isBinary || size > maxFrameBytes) {
         socket.close(1009, 'frame too large or not text');
         return;
       }
-      session.message(text);
+      session.message(data.toString());
     });
     socket.on('close', () => {
       clearInterval(ping);

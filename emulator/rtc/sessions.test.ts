@@ -2,7 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZIMErrorCode } from '../../src/platform/zego/errors';
 import { ZegoRoomStateChangedReason, ZegoUpdateType } from '../../src/platform/zego/express_types';
 import { ZIMConnectionEvent, ZIMConnectionState } from '../../src/platform/zego/zim_types';
-import { argsOf, bot, closeBots, codeOf, inRoom, sync, testCloud, track } from './test_support';
+import type { RtcBot } from './bot';
+import type { RtcCloud } from './cloud';
+import {
+  type ManualTimers,
+  argsOf,
+  bot,
+  closeBots,
+  codeOf,
+  inRoom,
+  sync,
+  testCloud,
+  track,
+} from './test_support';
 
 afterEach(closeBots);
 
@@ -91,5 +103,68 @@ describe('users', () => {
     await sync(a).catch(() => undefined);
     await a.client.zim.enterRoom({ roomID: '7', roomName: '' });
     expect(cloud.snapshot().zimRooms).toEqual([{ roomID: '7', members: ['1'], attributes: {} }]);
+  });
+});
+
+describe('user records', () => {
+  const forgetUserAfterMs = 1_000;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    { how: 'its only connection closes', kept: false, act: async (a: RtcBot) => a.close() },
+    {
+      how: 'another user logs in on its connection',
+      kept: false,
+      act: async (a: RtcBot) => {
+        await a.client.zim.login('5', { userName: 'Five', token: '', isOfflineLogin: false });
+      },
+    },
+    {
+      how: 'it comes back before the time is up',
+      kept: true,
+      act: async (a: RtcBot, cloud: RtcCloud, timers: ManualTimers) => {
+        a.close();
+        await settle();
+        timers.advance(forgetUserAfterMs / 2);
+        track(await bot(cloud, '1'));
+      },
+    },
+    {
+      how: 'a newer connection of it puts the older out',
+      kept: true,
+      act: async (_a: RtcBot, cloud: RtcCloud) => track(await bot(cloud, '1')),
+    },
+  ])('forgets a user a while after $how: $kept', async ({ act, kept }) => {
+    const { cloud, timers } = testCloud({ forgetUserAfterMs });
+    const a = await bot(cloud, '1');
+    track(a);
+    await act(a, cloud, timers);
+    await settle();
+    const known = () => cloud.snapshot().users.some((u) => u.userID === '1');
+    timers.advance(forgetUserAfterMs - 1);
+    expect(known()).toBe(true);
+    timers.advance(10 * forgetUserAfterMs);
+    expect(known()).toBe(kept);
+    // A forgotten user is an error entry of a query.
+    const b = await bot(cloud, '2');
+    track(b);
+    const r = await b.client.zim.queryUsersInfo(['1']);
+    expect(r.userList.map((u) => u.baseInfo.userID)).toEqual(kept ? ['1'] : []);
+  });
+
+  it('waits for the last of several connections of a user', async () => {
+    const { cloud, timers } = testCloud({ forgetUserAfterMs, duplicateLogin: 'allow' });
+    const [a, b] = [await bot(cloud, '1'), await bot(cloud, '1')];
+    track(a, b);
+    a.close();
+    await settle();
+    timers.advance(10 * forgetUserAfterMs);
+    expect(cloud.snapshot().users.map((u) => u.userID)).toEqual(['1']);
+    b.close();
+    await settle();
+    timers.advance(forgetUserAfterMs);
+    expect(cloud.snapshot().users).toEqual([]);
+    // Nothing is left waiting once every record is gone.
+    expect(timers.count).toBe(0);
   });
 });

@@ -21,8 +21,12 @@ import type { Calls } from './calls';
 import type { MediaRooms } from './media_rooms';
 import type { SignallingRooms } from './signalling_rooms';
 
+const defaultForgetUserAfterMs = 10 * 60_000;
+
 export class Sessions {
   private nextSessionId = 1;
+  /** Pending forgets of user records, by user ID. */
+  private forgets = new Map<string, unknown>();
 
   constructor(
     private readonly core: CloudCore,
@@ -58,9 +62,11 @@ export class Sessions {
     s.open = false;
     if (s.media) this.media.leave(s, 'drop');
     if (s.zimRoomID !== undefined) this.rooms.leave(s, 'drop');
-    if (s.userID !== undefined) this.calls.leaveCalls(s.userID, s);
+    const userID = s.userID;
+    if (userID !== undefined) this.calls.leaveCalls(userID, s);
     s.userID = undefined;
     this.core.sessions.delete(s);
+    if (userID !== undefined) this.released(userID);
   }
 
   /** Closes every connection of the user, as a network drop would; returns how many. */
@@ -75,12 +81,36 @@ export class Sessions {
     return hit.length;
   }
 
-  /** Ends every connection. */
+  /** Ends every connection and forgets every user. */
   clear(): void {
     for (const s of [...this.core.sessions]) {
       this.disconnect(s);
       s.out.close();
     }
+    for (const timer of this.forgets.values()) this.core.timers.clearTimeout(timer);
+    this.forgets.clear();
+    this.core.users.clear();
+  }
+
+  /**
+   * A session of the user ended: once none is left, the user's record is forgotten
+   * after a while, so the records do not pile up with every user ever seen.
+   */
+  private released(userID: string): void {
+    if (this.core.sessionsOf(userID).length > 0 || this.forgets.has(userID)) return;
+    const ms = this.core.options.forgetUserAfterMs ?? defaultForgetUserAfterMs;
+    const timer = this.core.timers.setTimeout(() => {
+      this.forgets.delete(userID);
+      if (this.core.sessionsOf(userID).length === 0) this.core.users.delete(userID);
+    }, ms);
+    this.forgets.set(userID, timer);
+  }
+
+  private kept(userID: string): void {
+    const timer = this.forgets.get(userID);
+    if (timer === undefined) return;
+    this.core.timers.clearTimeout(timer);
+    this.forgets.delete(userID);
   }
 
   snapshot() {
@@ -119,6 +149,7 @@ export class Sessions {
     }
     this.core.users.set(userID, { userID, userName, userAvatarUrl: known?.userAvatarUrl ?? '' });
     s.userID = userID;
+    this.kept(userID);
     this.core.emit(s, 'zim.connectionState', {
       state: ZIMConnectionState.connecting,
       event: ZIMConnectionEvent.activeLogin,
@@ -139,6 +170,7 @@ export class Sessions {
     if (s.zimRoomID !== undefined) this.rooms.leave(s, 'voluntary');
     s.userID = undefined;
     this.calls.leaveCalls(userID, s);
+    this.released(userID);
   }
 
   /** Another connection logged in as this session's user. */
@@ -148,6 +180,7 @@ export class Sessions {
     if (s.zimRoomID !== undefined) this.rooms.leave(s, 'kick');
     s.userID = undefined;
     if (userID !== undefined) this.calls.leaveCalls(userID, s);
+    if (userID !== undefined) this.released(userID);
     this.core.emit(s, 'zim.connectionState', {
       state: ZIMConnectionState.disconnected,
       event: ZIMConnectionEvent.kickedOut,
