@@ -1,19 +1,35 @@
 // Bots seated in the seeded rooms, so a demo room is never empty: in-process members
 // of the real-time cloud that take their seats and publish nothing (they are silent).
+import type { Clock } from './context';
 import type { Db } from './db';
 import type { UserRow } from './db/rows';
 import { RtcBot } from './rtc/bot';
 import type { RtcCloud } from './rtc/cloud';
+import { writeRoomMessage } from './rest/room_messages_writer';
 import { seatedBots } from './seed/rooms';
+
+const lines = [
+  'Hello everyone!',
+  'مساء الخير',
+  'Who wants to sing next?',
+  'أهلاً وسهلاً بالجميع',
+  'Nice to see you all here',
+  'كيف حالكم؟',
+  'This song is great',
+  '🎉🎉🎉',
+];
 
 export class RoomBots {
   private bots: RtcBot[] = [];
+  private chatTimer: ReturnType<typeof setInterval> | undefined;
+  private said = 0;
   // Moves on at every seating and stop, so a seating overtaken by another gives up.
   private generation = 0;
 
   constructor(
     private readonly cloud: RtcCloud,
     private readonly database: () => Db,
+    private readonly clock: Clock,
   ) {}
 
   /** The bots in their seats now. */
@@ -53,6 +69,49 @@ export class RoomBots {
       this.bots.push(bot);
     }
     return this.bots.length;
+  }
+
+  /**
+   * From now on, one seated bot of each room says a line every `everyMs` (give or take
+   * a quarter), written as a chat line of its user.
+   */
+  startChatting(everyMs: number): void {
+    this.stopChatting();
+    const tick = () => {
+      this.chatOnce();
+      const jitter = everyMs * (0.75 + Math.random() * 0.5);
+      this.chatTimer = setTimeout(tick, jitter);
+      this.chatTimer.unref?.();
+    };
+    this.chatTimer = setTimeout(tick, everyMs);
+    this.chatTimer.unref?.();
+  }
+
+  stopChatting(): void {
+    clearTimeout(this.chatTimer);
+    this.chatTimer = undefined;
+  }
+
+  /** One line from a seated bot of every room that has one. */
+  chatOnce(): void {
+    const byRoom = new Map<string, RtcBot[]>();
+    for (const bot of this.bots) byRoom.set(bot.roomID, [...(byRoom.get(bot.roomID) ?? []), bot]);
+    const db = this.database();
+    for (const [roomId, seated] of byRoom) {
+      const bot = seated[Math.floor(Math.random() * seated.length)]!;
+      const user = db.prepare('SELECT * FROM users WHERE iduser = ?').get(bot.userID) as
+        UserRow | undefined;
+      if (!user) continue;
+      writeRoomMessage(db, {
+        room_id: Number(roomId),
+        user_id: user.iduser,
+        user_name: user.name,
+        massage: lines[this.said++ % lines.length]!,
+        img: user.img,
+        vip: user.vip,
+        at: this.clock.now(),
+      });
+    }
   }
 
   /** Every bot leaves (the cloud sees its connection close). */

@@ -22,6 +22,12 @@ import {
 import { FaultStore, type Fault } from './faults';
 import { loggedBody, RequestLog, summariseForm, type LoggedRequest } from './request_log';
 import { RoomBots } from './room_bots';
+import {
+  parseRoomMessageSpec,
+  postRoomMessage,
+  type RoomMessageSpec,
+} from './room_message_control';
+import type { RoomMessageRow } from './db/rows';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 export const staticRoot = path.join(root, 'static');
@@ -50,6 +56,8 @@ export interface Emulator extends EmulatorControl {
   rtc: RtcCloud;
   /** Seats the demo rooms' bots afresh (POST /__emulator/bots); resolves with how many sat. */
   seatBots(): Promise<number>;
+  /** Writes a room message of any category (POST /__emulator/room-messages). */
+  postRoomMessage(spec: RoomMessageSpec): RoomMessageRow;
   close(): Promise<void>;
 }
 
@@ -200,6 +208,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.addHook('onClose', async () => {
     closing = true;
     realtime.bots?.stop();
+    realtime.bots?.stopChatting();
     for (const stop of [...waits]) stop();
     db.close();
     if (dbFile === ':memory:') rmSync(uploadsRoot, { recursive: true, force: true });
@@ -212,9 +221,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   await app.register(fastifyWebsocket, { options: rtcSocketOptions });
   const rtc = await registerRtc(app);
   realtime.cloud = rtc;
-  const roomBots = new RoomBots(rtc, () => db);
+  const roomBots = new RoomBots(rtc, () => db, clock);
   realtime.bots = roomBots;
   app.post('/__emulator/bots', async () => ({ ok: true, seated: await roomBots.seat() }));
+  app.post('/__emulator/room-messages', async (req) =>
+    postRoomMessage(db, clock, parseRoomMessageSpec(req.body)),
+  );
 
   await registerRest(app, ctx);
 
@@ -270,7 +282,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  if (options.bots) await roomBots.seat();
+  if (options.bots) {
+    await roomBots.seat();
+    roomBots.startChatting(20_000);
+  }
   return {
     url: `http://${displayHost(options.host)}:${port}`,
     port,
@@ -279,6 +294,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     rtc,
     ...control,
     seatBots: () => roomBots.seat(),
+    postRoomMessage: (spec) => postRoomMessage(db, clock, spec),
     close: () => app.close(),
   };
 }

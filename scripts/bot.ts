@@ -5,6 +5,7 @@
 import { parseArgs } from 'node:util';
 import { RtcBot, RoomCommandType, type BotEvent } from '../emulator/rtc/bot';
 import { BotCalls, type BotAnswer } from '../emulator/rtc/bot_calls';
+import { sayInRoom } from './bot_say';
 
 const usage = `Usage: npx tsx scripts/bot.ts --user <id> [options]
   --url <ws url>       the cloud's socket (default ws://127.0.0.1:8080/rtc)
@@ -15,6 +16,7 @@ const usage = `Usage: npx tsx scripts/bot.ts --user <id> [options]
   --seat <0-19>        then take this seat (--force to take it from its holder)
   --mute <uid>, --unmute <uid>, --kick <uid>   send that room command
   --emoji <name>       send an emoji command
+  --say <text>         post a chat line into the room (as the user, with its demo token)
   --call <uid[,uid]>   start a call to these users (voice; --video for video)
   --timeout <s>        the call invitation's time-out (default 60)
   --cancel-after <s>   cancel the started call after that many seconds
@@ -35,6 +37,7 @@ const { values } = parseArgs({
     unmute: { type: 'string' },
     kick: { type: 'string' },
     emoji: { type: 'string' },
+    say: { type: 'string' },
     call: { type: 'string' },
     video: { type: 'boolean', default: false },
     timeout: { type: 'string', default: '60' },
@@ -103,7 +106,11 @@ async function run(): Promise<void> {
       await bot.sendEmoji(values.emoji);
       console.log(`sent emoji ${values.emoji}`);
     }
-  } else if (values.mute || values.unmute || values.kick || values.emoji) {
+    if (values.say !== undefined) {
+      await sayInRoom(values.url, bot.userID, values.room, values.say);
+      console.log(`said "${values.say}"`);
+    }
+  } else if (values.mute || values.unmute || values.kick || values.emoji || values.say) {
     console.error('room commands and emoji need --room');
   }
   if (values.call) {

@@ -112,3 +112,25 @@ export interface RoomUserRow {
   entered_at: string | null;
   created_at: string;
 }
+
+export interface RoomMessageRow {
+  id: number;
+  room_id: number;
+  /** The sender's id, or a category code: "0001", "0002", "0", "0101", "00055". */
+  user_id: string;
+  user_name: string;
+  massage: string;
+  img: string | null;
+  level: string | null;
+  admin: string;
+  gift_sender: string | null;
+  gift_reciver: string | null;
+  gifts_many: string | null;
+  vip: string;
+  reciver_id: string | null;
+  gift_link: string | null;
+  gift_img: string | null;
+  timer: string | null;
+  created_at: string;
+  updated_at: string;
+}

@@ -13,6 +13,7 @@ import {
   roomReply,
   roomRole,
 } from './room_data';
+import { writeEntry, writeRoomChanged } from './room_messages_writer';
 import { findUser, requestOrigin, serviceTime } from './users';
 
 export const roomBanText = 'محظور من دخول الغرفة';
@@ -139,6 +140,8 @@ function newRoomId(db: Db, owner: string): number {
 
 export const roomsRoutes: RouteModule = (app, ctx) => {
   const now = () => serviceTime(ctx.clock.now());
+  const changed = (room: RoomRow, by: UserRow) =>
+    writeRoomChanged(ctx.db, room, by, ctx.clock.now());
 
   app.get('/room/:id', async (req, reply) => {
     const user = ctx.requireUser(req);
@@ -149,7 +152,8 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     if (room.pass !== null && room.owner !== user.iduser && pass !== room.pass) {
       return sendText(reply, passwordNeeded);
     }
-    recordEntry(db, room, user.iduser, now());
+    const previous = recordEntry(db, room, user.iduser, now());
+    writeEntry(db, room, user, ctx.clock.now(), previous);
     return roomReply(db, room, requestOrigin(req));
   });
 
@@ -194,6 +198,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare(`UPDATE rooms SET ${sets.join(', ')}, updated_at = @updated_at WHERE id = @id`)
       .run({ ...columns, updated_at: now(), id: room.id });
+    changed(room, user);
     return { room: roomJson(ctx.db, findRoom(ctx.db, room.id)!, requestOrigin(req)) };
   });
 
@@ -208,6 +213,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare('UPDATE rooms SET pass = ?, updated_at = ? WHERE id = ?')
       .run(pass, now(), room.id);
+    changed(room, user);
     return sendText(reply, 'done');
   });
 
@@ -216,6 +222,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     const room = roomFrom(ctx, req);
     requireOwner(room, user);
     ctx.db.prepare('UPDATE rooms SET pass = NULL, updated_at = ? WHERE id = ?').run(now(), room.id);
+    changed(room, user);
     return sendText(reply, 'done');
   });
 
@@ -231,6 +238,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare(`UPDATE room_users SET type = 'admin' WHERE room_id = ? AND iduser = ?`)
       .run(room.id, target.iduser);
+    changed(room, user);
     return sendText(reply, 'done');
   });
 
@@ -245,6 +253,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare(`UPDATE room_users SET type = 'user' WHERE room_id = ? AND iduser = ?`)
       .run(room.id, target.iduser);
+    changed(room, user);
     return sendText(reply, 'user is removed admin');
   });
 
@@ -261,6 +270,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
       room.id,
       target.iduser,
     );
+    changed(room, user);
     const row = membership(db, room.id, target.iduser)!;
     return {
       system: 'user has been baned',
@@ -276,6 +286,7 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare(`UPDATE room_users SET banned = 'no' WHERE room_id = ? AND iduser = ?`)
       .run(room.id, target.iduser);
+    changed(room, user);
     return { system: 'done' };
   });
 };

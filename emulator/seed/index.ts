@@ -1,6 +1,7 @@
 import { insertRows, type Db } from '../db';
 import { bots, botTokens } from './bots';
 import { elements } from './elements';
+import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
@@ -20,5 +21,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'rooms', rooms);
     insertRows(db, 'room_users', roomUsers);
     insertRows(db, 'gift_transfers', roomGiftTransfers);
+    insertRows(db, 'room_messages', roomMessages);
   })();
 }

@@ -10,6 +10,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { OverlayEntry, PageRoute, navigatorKey } from '../platform/ui';
 import { MyApp } from './my_app';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
+import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
 
 function SettingsPage() {
@@ -73,13 +74,14 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       LanguageCubit,
       RoomCubit,
+      RoomMessagesCubit,
       RoomUpdatedCubit,
       GameCubitCubit,
       UserCubit,
     ]);
     expect(entries[0]!.value).toBe(cubit);
     expect(entries[1]!.create).toBeTypeOf('function');
-    expect(entries[3]!.create).toBeTypeOf('function');
+    expect(entries[4]!.create).toBeTypeOf('function');
     // Built anew on each access.
     expect(app.providersMultiBlocProvider).not.toBe(entries);
   });

@@ -6,6 +6,7 @@ import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_si
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
+import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import {
@@ -68,6 +69,7 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
