@@ -1,10 +1,21 @@
 // Draws the emulator's demo pictures: the default avatar, the seeded users'
-// avatars and two room backgrounds. Deterministic, so re-running changes nothing.
+// avatars, two room backgrounds and the agent badges. Deterministic, so re-running changes nothing.
 //   npx tsx scripts/gen-emulator-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import {
+  Canvas,
+  circle,
+  grow,
+  hex as rgba,
+  mix as rmix,
+  roundRect,
+  star,
+  text as rasterText,
+  textWidth,
+} from './raster';
 
 type Rgb = [number, number, number];
 
@@ -106,3 +117,38 @@ background('background/2.png', '#062A3A', '#0E5A5E', [
   { x: 0.15, y: 0.7, r: 0.65, colour: '#2E7BD6', strength: 0.35 },
   { x: 0.6, y: 1.0, r: 0.45, colour: '#F2C14E', strength: 0.2 },
 ]);
+
+/** An agent badge (60 × 25 in the app, drawn at three times): an emblem and a word on a gradient. */
+function agentBadge(
+  file: string,
+  word: string,
+  from: string,
+  to: string,
+  emblem: 'star' | 'coin',
+): void {
+  const c = new Canvas(180, 75);
+  const a = rgba(from);
+  const b = rgba(to);
+  c.fill(roundRect(0, 0, 180, 75, 37.5), (x, y) => rmix(rmix(a, b, x / 180), a, (y / 75) * 0.3));
+  c.fill(roundRect(14, 6, 152, 26, 13), [255, 255, 255, 0.22]);
+  c.fill(circle(36, 37.5, 22), [255, 255, 255, 0.95]);
+  if (emblem === 'star') c.fill(star(36, 39, 15, 6.5), a);
+  else {
+    c.fill(circle(36, 37.5, 15), rgba('#F2B600'));
+    c.fill(circle(36, 37.5, 11), rgba('#FFD84D'));
+  }
+  const cell = 3;
+  const width = textWidth(word, cell);
+  const shape = rasterText(
+    word,
+    Math.round(64 + (106 - width) / 2),
+    Math.round(37.5 - 3.5 * cell),
+    cell,
+  );
+  c.fill(grow(shape, 1.5), rmix(a, rgba('#000000'), 0.45));
+  c.fill(shape, rgba('#FFFFFF'));
+  c.save(path.join(out, file), true);
+}
+
+agentBadge('game/w.png', 'AGENT', '#0E9F6E', '#34D399', 'star');
+agentBadge('game/ch.png', 'CHARGE', '#E65100', '#FFB300', 'coin');

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertRows, openDatabase, readMigrations, type Db, type Migration } from '.';
 import { loadSeeds } from '../seed';
 import { tokens, users } from '../seed/users';
+import { userViewUsers } from '../seed/user_views';
 
 let tmp: string;
 let open: Db[];
@@ -102,8 +103,10 @@ describe('seeds', () => {
     open.push(db);
     loadSeeds(db);
     const rows = db.prepare('SELECT token, iduser FROM tokens JOIN users USING (iduser)').all();
-    expect(rows).toHaveLength(tokens.length);
-    expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: users.length });
+    expect(rows).toHaveLength(tokens.length + userViewUsers.length);
+    expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({
+      n: users.length + userViewUsers.length,
+    });
     // Columns a seed leaves out take the table's defaults.
     expect(db.prepare("SELECT type, vip, wallet FROM users WHERE iduser = '100004'").get()).toEqual(
       {
