@@ -1,11 +1,23 @@
 // Draws the emulator's demo pictures: the default avatar, the seeded users'
-// avatars, two room backgrounds and the game icons (one of them damaged on
-// purpose, so the game list's error box shows). Deterministic, so re-running changes nothing.
+// avatars, room backgrounds and pictures, the agent badges and the game icons (one of
+// them damaged on purpose, so the game list's error box shows). Deterministic, so
+// re-running changes nothing.
 //   npx tsx scripts/gen-emulator-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import {
+  Canvas,
+  circle,
+  grow,
+  hex as rgba,
+  mix as rmix,
+  roundRect,
+  star,
+  text as rasterText,
+  textWidth,
+} from './raster';
 
 type Rgb = [number, number, number];
 
@@ -183,3 +195,37 @@ roomPicture('img/room_2.png', '#0E5A5E', '#38D6C4', '#F2C14E');
 roomPicture('img/room_3.png', '#5A2A7A', '#F2994A', '#FFE08A');
 roomPicture('img/room_4.png', '#1B1446', '#2E7BD6', '#8A5CFF');
 roomPicture('img/room_5.png', '#7A1F2B', '#F2C14E', '#FFFFFF');
+/** An agent badge (60 × 25 in the app, drawn at three times): an emblem and a word on a gradient. */
+function agentBadge(
+  file: string,
+  word: string,
+  from: string,
+  to: string,
+  emblem: 'star' | 'coin',
+): void {
+  const c = new Canvas(180, 75);
+  const a = rgba(from);
+  const b = rgba(to);
+  c.fill(roundRect(0, 0, 180, 75, 37.5), (x, y) => rmix(rmix(a, b, x / 180), a, (y / 75) * 0.3));
+  c.fill(roundRect(14, 6, 152, 26, 13), [255, 255, 255, 0.22]);
+  c.fill(circle(36, 37.5, 22), [255, 255, 255, 0.95]);
+  if (emblem === 'star') c.fill(star(36, 39, 15, 6.5), a);
+  else {
+    c.fill(circle(36, 37.5, 15), rgba('#F2B600'));
+    c.fill(circle(36, 37.5, 11), rgba('#FFD84D'));
+  }
+  const cell = 3;
+  const width = textWidth(word, cell);
+  const shape = rasterText(
+    word,
+    Math.round(64 + (106 - width) / 2),
+    Math.round(37.5 - 3.5 * cell),
+    cell,
+  );
+  c.fill(grow(shape, 1.5), rmix(a, rgba('#000000'), 0.45));
+  c.fill(shape, rgba('#FFFFFF'));
+  c.save(path.join(out, file), true);
+}
+
+agentBadge('game/w.png', 'AGENT', '#0E9F6E', '#34D399', 'star');
+agentBadge('game/ch.png', 'CHARGE', '#E65100', '#FFB300', 'coin');

@@ -6,6 +6,7 @@ import { insertRows, openDatabase, readMigrations, type Db, type Migration } fro
 import { loadSeeds } from '../seed';
 import { tokens, users } from '../seed/users';
 import { bots, botTokens } from '../seed/bots';
+import { userViewUsers } from '../seed/user_views';
 
 let tmp: string;
 let open: Db[];
@@ -103,9 +104,9 @@ describe('seeds', () => {
     open.push(db);
     loadSeeds(db);
     const rows = db.prepare('SELECT token, iduser FROM tokens JOIN users USING (iduser)').all();
-    expect(rows).toHaveLength(tokens.length + botTokens.length);
+    expect(rows).toHaveLength(tokens.length + botTokens.length + userViewUsers.length);
     expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({
-      n: users.length + bots.length,
+      n: users.length + bots.length + userViewUsers.length,
     });
     // Columns a seed leaves out take the table's defaults.
     expect(db.prepare("SELECT type, vip, wallet FROM users WHERE iduser = '100004'").get()).toEqual(

@@ -65,6 +65,11 @@ describe('seeds', () => {
     expect(rows.map((r) => r.type)).toEqual(expect.arrayContaining(['frame', 'entry', 'gift']));
     for (const r of rows) {
       for (const p of [r.img, r.link!]) {
+        // A packaged frame names a picture the app ships; the rest are served here.
+        if (p.startsWith('assets/')) {
+          expect(existsSync(path.join(staticRoot, '..', '..', 'public', p)), p).toBe(true);
+          continue;
+        }
         expect(p).toMatch(/^\/static\/svga\//);
         expect(existsSync(path.join(staticRoot, p.slice('/static/'.length))), p).toBe(true);
       }
@@ -86,6 +91,8 @@ describe('GET /user/myprofile', () => {
     expect(user.idColor).toBe('#5470FF');
     expect(user.giftRecive).toBe('13');
     expect(user.elementFrame?.link).toBe(`${emu.url}/static/svga/frame_gold.svga`);
+    // The worn frame's id as text names its downloaded file.
+    expect(user.elementFrame?.elementId).toBe('11');
 
     const read = (key: string) => (body[key] as Json[]).map((j) => ElementEntity.fromJson(j));
     // Received gifts, most first, each with its total.

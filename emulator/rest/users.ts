@@ -61,7 +61,8 @@ export function wornFrame(db: Db, iduser: string, origin: string): Json | null {
        ORDER BY user_elements.created_at DESC LIMIT 1`,
     )
     .get(iduser) as ElementRow | undefined;
-  return row ? elementJson(row, origin) : null;
+  // "elament_id" names the downloaded animation file, as the client looks it up.
+  return row ? elementJson(row, origin, { elament_id: String(row.id) }) : null;
 }
 
 /** The gifts the user received, one entry per gift with the total as "gift_count" (text). */

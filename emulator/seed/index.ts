@@ -5,6 +5,7 @@ import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
+import { insertUserViewSeeds } from './user_views';
 
 /** Loads the demo data into a freshly migrated database, parents before children. */
 export function loadSeeds(db: Db): void {
@@ -22,5 +23,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'room_users', roomUsers);
     insertRows(db, 'gift_transfers', roomGiftTransfers);
     insertRows(db, 'room_messages', roomMessages);
+    insertUserViewSeeds(db);
   })();
 }

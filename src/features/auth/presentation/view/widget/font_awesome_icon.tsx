@@ -1,4 +1,5 @@
 import '@fortawesome/fontawesome-free/css/brands.css';
+import '@fortawesome/fontawesome-free/css/regular.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import type { CSSProperties } from 'react';
 
@@ -17,16 +18,19 @@ export function FontAwesomeIcon({
   codePoint,
   size = 20,
   color,
+  regular = false,
 }: {
   codePoint: number;
   size?: number;
   color?: string;
+  /** The outlined (regular) face instead of the solid one. */
+  regular?: boolean;
 }) {
   const brand = brandCodePoints.has(codePoint);
   const style: CSSProperties = {
     display: 'inline-block',
     fontFamily: brand ? '"Font Awesome 7 Brands"' : '"Font Awesome 7 Free"',
-    fontWeight: brand ? 400 : 900,
+    fontWeight: brand || regular ? 400 : 900,
     fontStyle: 'normal',
     fontSize: size,
     lineHeight: 1,
