@@ -2,6 +2,7 @@ import { insertRows, type Db } from '../db';
 import { elements } from './elements';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
+import { seedWalletAndAgency } from './wallet';
 
 /** Loads the demo data into a freshly migrated database, parents before children. */
 export function loadSeeds(db: Db): void {
@@ -13,5 +14,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'friendships', friendships);
     insertRows(db, 'profile_visits', profileVisits);
     insertRows(db, 'gift_transfers', giftTransfers);
+    seedWalletAndAgency(db);
   })();
 }
