@@ -1,10 +1,11 @@
 import { ApiService } from '../../../../../core/services/api_service';
 import { Cubit } from '../../../../../platform/bloc';
+import type {
+  BuySvipState} from './buy_svip_state';
 import {
   BuySvipError,
   BuySvipInitial,
   BuySvipLoading,
-  BuySvipState,
   BuySvipSuccess,
 } from './buy_svip_state';
 
