@@ -5,6 +5,12 @@ import type { RoomCubit } from '../core/services/zego_service';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
+import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
+import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
+import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
+import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
 import { S } from '../generated/l10n';
@@ -60,6 +66,12 @@ export class MyApp extends Component<MyAppProps> {
   get providersMultiBlocProvider(): ProviderEntry[] {
     return [
       provideValue(LanguageCubit, this.languageCubit),
+      provide(DiamondCubit, () => new DiamondCubit()),
+      provide(PostChargerCubit, () => new PostChargerCubit()),
+      provide(PostCenterCubit, () => new PostCenterCubit()),
+      provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
+      provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
+      provide(BuySvipCubit, () => new BuySvipCubit()),
       provide(
         UserCubit,
         () =>

@@ -17,16 +17,19 @@ export function FontAwesomeIcon({
   codePoint,
   size = 20,
   color,
+  family,
 }: {
   codePoint: number;
   size?: number;
   color?: string;
+  /** The glyph's style; solid unless the code point is a known brand. "regular" needs its CSS imported by the caller. */
+  family?: 'solid' | 'regular' | 'brands';
 }) {
-  const brand = brandCodePoints.has(codePoint);
+  const brand = family === 'brands' || (family === undefined && brandCodePoints.has(codePoint));
   const style: CSSProperties = {
     display: 'inline-block',
     fontFamily: brand ? '"Font Awesome 7 Brands"' : '"Font Awesome 7 Free"',
-    fontWeight: brand ? 400 : 900,
+    fontWeight: brand || family === 'regular' ? 400 : 900,
     fontStyle: 'normal',
     fontSize: size,
     lineHeight: 1,

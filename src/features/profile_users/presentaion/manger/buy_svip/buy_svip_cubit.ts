@@ -1,13 +1,7 @@
 import { ApiService } from '../../../../../core/services/api_service';
 import { Cubit } from '../../../../../platform/bloc';
-import type {
-  BuySvipState} from './buy_svip_state';
-import {
-  BuySvipError,
-  BuySvipInitial,
-  BuySvipLoading,
-  BuySvipSuccess,
-} from './buy_svip_state';
+import type { BuySvipState } from './buy_svip_state';
+import { BuySvipError, BuySvipInitial, BuySvipLoading, BuySvipSuccess } from './buy_svip_state';
 
 export * from './buy_svip_state';
 

@@ -10,19 +10,10 @@ import {
   JoinToWakalaSuccess,
 } from '../join_to_wakala/join_to_wakala_cubit';
 import { OutFromWakalaCubit, OutFromWakalaSuccess } from '../out_from_wakala/out_from_wakala_cubit';
-import type {
-  PostCenterSuccess} from '../post_center/post_center_cubit';
-import {
-  PostCenterCubit,
-  PostCenterError
-} from '../post_center/post_center_cubit';
-import type {
-  PostChargerLoaded} from './post_charger_cubit';
-import {
-  PostChargerCubit,
-  PostChargerError,
-  PostChargerLoading,
-} from './post_charger_cubit';
+import type { PostCenterSuccess } from '../post_center/post_center_cubit';
+import { PostCenterCubit, PostCenterError } from '../post_center/post_center_cubit';
+import type { PostChargerLoaded } from './post_charger_cubit';
+import { PostChargerCubit, PostChargerError, PostChargerLoading } from './post_charger_cubit';
 
 let server: SignInServer;
 
