@@ -36,6 +36,7 @@ export function UserLevelWidgetTop({ user, isWealth }: { user: UserEntity; isWea
         </span>
         <input
           type="range"
+          dir="ltr"
           className={styles.bar}
           aria-label="level progress"
           min={0}
