@@ -8,6 +8,12 @@ import { LanguageCubit } from '../features/home/presentation/manger/language/lan
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
+import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
+import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
+import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
+import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import {
   followRoomCubit,
@@ -69,8 +75,14 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(DiamondCubit, () => new DiamondCubit()),
+      provide(PostChargerCubit, () => new PostChargerCubit()),
+      provide(PostCenterCubit, () => new PostCenterCubit()),
+      provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
+      provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(BuySvipCubit, () => new BuySvipCubit()),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,

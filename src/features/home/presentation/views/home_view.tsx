@@ -6,6 +6,7 @@ import { useBlocState } from '../../../../platform/bloc';
 import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -41,6 +42,8 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
       <h1 data-testid="home-user-name" dir="auto">
         {user?.name ?? ''}
       </h1>
+      {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
+      <WalletShortcuts userCubit={userCubit} />
     </main>
   );
 }
