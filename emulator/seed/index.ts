@@ -6,6 +6,7 @@ import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
+import { insertStoreSeeds } from './store';
 
 /** Loads the demo data into a freshly migrated database, parents before children. */
 export function loadSeeds(db: Db): void {
@@ -24,5 +25,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'gift_transfers', roomGiftTransfers);
     insertRows(db, 'room_messages', roomMessages);
     insertUserViewSeeds(db);
+    insertStoreSeeds(db);
   })();
 }
