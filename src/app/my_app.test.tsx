@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
+import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
+import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { useS } from '../generated/l10n';
 import { useBloc } from '../platform/bloc';
 import { IntlLookup, resetMessageLookupForTests } from '../platform/intl';
@@ -74,6 +77,9 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       LanguageCubit,
       RoomCubit,
+      ElementsCubit,
+      BuyItemCubit,
+      FetchElementsCubit,
       RoomMessagesCubit,
       RoomUpdatedCubit,
       GameCubitCubit,

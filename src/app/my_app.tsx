@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
+import { DownloadManager } from '../core/services/download_manger';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
@@ -8,6 +9,9 @@ import { LanguageCubit } from '../features/home/presentation/manger/language/lan
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
+import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
+import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import {
   followRoomCubit,
@@ -69,6 +73,9 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(ElementsCubit, () => new ElementsCubit()),
+      provide(BuyItemCubit, () => new BuyItemCubit()),
+      provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
       provide(GameCubitCubit, () => new GameCubitCubit()),
