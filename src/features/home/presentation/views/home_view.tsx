@@ -3,7 +3,8 @@ import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper
 import { preloadLazyPages } from '../../../../core/widgets/lazy_page';
 import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
-import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
+import { addPostFrameCallback, PageRoute, useBuildContext } from '../../../../platform/ui';
+import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 
@@ -41,6 +42,21 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
       <h1 data-testid="home-user-name" dir="auto">
         {user?.name ?? ''}
       </h1>
+      {/* Until the profile tab has its menu: the pages it opens. */}
+      <nav style={{ display: 'flex', gap: 8, flexWrap: 'wrap', justifyContent: 'center' }}>
+        {user && (
+          <button
+            type="button"
+            onClick={() =>
+              void context.navigator.push(
+                new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
+              )
+            }
+          >
+            {s.store}
+          </button>
+        )}
+      </nav>
     </main>
   );
 }
