@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { optionsFromEnv } from './env';
+import { speakingBotCount } from './rtc/bot_media';
 import { startEmulator } from './server';
 
 const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -10,7 +11,12 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 
 const options = optionsFromEnv();
-const emulator = await startEmulator({ ...options, appDir: dist, bots: true });
+const emulator = await startEmulator({
+  ...options,
+  appDir: dist,
+  bots: true,
+  speakingBots: speakingBotCount(),
+});
 console.log(`Emulator and app at ${emulator.url}`);
 console.log(`Database: ${options.db}${options.keepDb ? ' (kept)' : ' (fresh)'}`);
 

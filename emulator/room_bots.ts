@@ -1,5 +1,6 @@
 // Bots seated in the seeded rooms, so a demo room is never empty: in-process members
-// of the real-time cloud that take their seats and publish nothing (they are silent).
+// of the real-time cloud that take their seats. The first few (`speakingBots`) speak in
+// turns with a synthetic voice; the rest publish nothing.
 import type { Clock } from './context';
 import type { Db } from './db';
 import type { UserRow } from './db/rows';
@@ -30,6 +31,7 @@ export class RoomBots {
     private readonly cloud: RtcCloud,
     private readonly database: () => Db,
     private readonly clock: Clock,
+    private readonly speakingBots = 0,
   ) {}
 
   /** The bots in their seats now. */
@@ -43,7 +45,10 @@ export class RoomBots {
     const generation = this.generation;
     const db = this.database();
     const findUser = db.prepare('SELECT * FROM users WHERE iduser = ?');
-    for (const plan of seatedBots) {
+    const speaking = Math.min(this.speakingBots, seatedBots.length);
+    // WebRTC in Node is loaded only when a bot is to be heard.
+    const media = speaking > 0 ? await import('./rtc/bot_media') : undefined;
+    for (const [index, plan] of seatedBots.entries()) {
       if (generation !== this.generation) break;
       const user = findUser.get(plan.iduser) as UserRow | undefined;
       if (!user) continue;
@@ -51,11 +56,15 @@ export class RoomBots {
         userID: user.iduser,
         userName: user.name,
         avatarUrl: `${user.img ?? 'null'},*,null,*,${user.vip}`,
+        media:
+          media && index < speaking
+            ? media.nodeBotMedia(user.iduser, { turn: { index, of: speaking } })
+            : undefined,
       });
       try {
         await bot.login();
         await bot.joinRoom(String(plan.roomId));
-        const taken = await bot.takeSeat(plan.seat, { publish: false });
+        const taken = await bot.takeSeat(plan.seat, { publish: index < speaking });
         if (taken.errorKeys.length > 0) throw new Error(`seat ${plan.seat} is taken`);
       } catch (e) {
         console.warn(`emulator: bot ${plan.iduser} could not sit in room ${plan.roomId}:`, e);

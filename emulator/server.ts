@@ -45,6 +45,8 @@ export interface EmulatorOptions {
   clock?: Clock;
   /** Seats the demo rooms' bots at start and after every reset (npm start, npm run dev). */
   bots?: boolean;
+  /** How many of those bots speak (npm start and npm run dev: `EMULATOR_SPEAKING_BOTS`); none by default. */
+  speakingBots?: number;
 }
 
 export interface Emulator extends EmulatorControl {
@@ -221,7 +223,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   await app.register(fastifyWebsocket, { options: rtcSocketOptions });
   const rtc = await registerRtc(app);
   realtime.cloud = rtc;
-  const roomBots = new RoomBots(rtc, () => db, clock);
+  const roomBots = new RoomBots(rtc, () => db, clock, options.speakingBots ?? 0);
   realtime.bots = roomBots;
   app.post('/__emulator/bots', async () => ({ ok: true, seated: await roomBots.seat() }));
   app.post('/__emulator/room-messages', async (req) =>

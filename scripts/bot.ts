@@ -1,53 +1,71 @@
 // A bot member of the emulator's real-time cloud, for trying the app by hand.
-//   npx tsx scripts/bot.ts --url ws://127.0.0.1:8080/rtc --user 900 --room 1 --seat 3
+//   npx tsx scripts/bot.ts --url ws://127.0.0.1:8080/rtc --user 900 --room 1 --seat 3 --speak
 //   npx tsx scripts/bot.ts --user 900 --call 101 --video
 // It stays (printing what it receives) until Ctrl-C, or exits after its actions with --once.
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { RtcBot, RoomCommandType, type BotEvent } from '../emulator/rtc/bot';
 import { BotCalls, type BotAnswer } from '../emulator/rtc/bot_calls';
+import { nodeBotMedia } from '../emulator/rtc/bot_media';
 import { sayInRoom } from './bot_say';
 
-const usage = `Usage: npx tsx scripts/bot.ts --user <id> [options]
-  --url <ws url>       the cloud's socket (default ws://127.0.0.1:8080/rtc)
-  --user <id>          the bot's user ID (required)
-  --name <name>        its name (default "Bot <id>")
-  --avatar <text>      its avatar string "<image>,*,<frame>,*,<vip>"
-  --room <id>          join this room
-  --seat <0-19>        then take this seat (--force to take it from its holder)
-  --mute <uid>, --unmute <uid>, --kick <uid>   send that room command
-  --emoji <name>       send an emoji command
-  --say <text>         post a chat line into the room (as the user, with its demo token)
-  --call <uid[,uid]>   start a call to these users (voice; --video for video)
-  --timeout <s>        the call invitation's time-out (default 60)
-  --cancel-after <s>   cancel the started call after that many seconds
-  --end-after <s>      end the started call after that many seconds
-  --answer <a>         answer received invitations: accept (joins the call), reject or ignore
-  --once               exit after the actions instead of staying`;
+// Every flag, with its help line: add new ones here.
+const flags = {
+  url: { type: 'string', default: 'ws://127.0.0.1:8080/rtc', help: "the cloud's socket" },
+  user: { type: 'string', help: "the bot's user ID (required)", arg: '<id>' },
+  name: { type: 'string', help: 'its name (default "Bot <id>")' },
+  avatar: { type: 'string', help: 'its avatar string "<image>,*,<frame>,*,<vip>"', arg: '<text>' },
+  room: { type: 'string', help: 'join this room', arg: '<id>' },
+  seat: { type: 'string', help: 'then take this seat', arg: '<0-19>' },
+  force: { type: 'boolean', default: false, help: 'take the seat from its holder' },
+  speak: { type: 'boolean', default: false, help: 'publish a synthetic voice while seated' },
+  listen: { type: 'boolean', default: false, help: "play the room's streams, print their levels" },
+  mute: { type: 'string', help: 'send the mute command to this user', arg: '<uid>' },
+  unmute: { type: 'string', help: 'send the unmute command to this user', arg: '<uid>' },
+  kick: { type: 'string', help: 'send the kick command to this user', arg: '<uid>' },
+  emoji: { type: 'string', help: 'send an emoji command', arg: '<name>' },
+  say: {
+    type: 'string',
+    help: 'post a chat line into the room (as the user, with its demo token)',
+    arg: '<text>',
+  },
+  call: { type: 'string', help: 'start a call to these users', arg: '<uid[,uid]>' },
+  video: { type: 'boolean', default: false, help: 'make the call a video call' },
+  timeout: { type: 'string', default: '60', help: "the call invitation's time-out", arg: '<s>' },
+  'cancel-after': { type: 'string', help: 'cancel the started call after that long', arg: '<s>' },
+  'end-after': { type: 'string', help: 'end the started call after that long', arg: '<s>' },
+  answer: {
+    type: 'string',
+    help: 'answer received invitations: accept (joins the call), reject or ignore',
+    arg: '<a>',
+  },
+  once: { type: 'boolean', default: false, help: 'exit after the actions instead of staying' },
+  help: { type: 'boolean', default: false, help: 'print this' },
+} as const satisfies Record<
+  string,
+  { type: 'string' | 'boolean'; default?: string | boolean; help: string; arg?: string }
+>;
+
+const usage = [
+  'Usage: npx tsx scripts/bot.ts --user <id> [options]',
+  ...Object.entries(flags).map(([name, f]) => {
+    const left = `  --${name}${f.type === 'string' ? ` ${'arg' in f ? f.arg : `<${name}>`}` : ''}`;
+    const dflt = 'default' in f && f.type === 'string' ? ` (default ${f.default})` : '';
+    return `${left.padEnd(24)} ${f.help}${dflt}`;
+  }),
+].join('\n');
 
 const { values } = parseArgs({
-  options: {
-    url: { type: 'string', default: 'ws://127.0.0.1:8080/rtc' },
-    user: { type: 'string' },
-    name: { type: 'string' },
-    avatar: { type: 'string' },
-    room: { type: 'string' },
-    seat: { type: 'string' },
-    force: { type: 'boolean', default: false },
-    mute: { type: 'string' },
-    unmute: { type: 'string' },
-    kick: { type: 'string' },
-    emoji: { type: 'string' },
-    say: { type: 'string' },
-    call: { type: 'string' },
-    video: { type: 'boolean', default: false },
-    timeout: { type: 'string', default: '60' },
-    'cancel-after': { type: 'string' },
-    'end-after': { type: 'string' },
-    answer: { type: 'string' },
-    once: { type: 'boolean', default: false },
-    help: { type: 'boolean', default: false },
-  },
-});
+  options: Object.fromEntries(
+    Object.entries(flags).map(([name, f]) => [
+      name,
+      'default' in f ? { type: f.type, default: f.default } : { type: f.type },
+    ]),
+  ) as ParseArgsConfig['options'],
+}) as {
+  values: {
+    [K in keyof typeof flags]?: (typeof flags)[K]['type'] extends 'string' ? string : boolean;
+  };
+};
 
 if (values.help || !values.user) {
   console.log(usage);
@@ -63,17 +81,38 @@ if (seat !== undefined && !values.room) {
   console.error('--seat needs --room');
   process.exit(2);
 }
+if (values.speak && seat === undefined && !values.call) {
+  console.error('--speak needs --seat (or --call)');
+  process.exit(2);
+}
 
-const bot = RtcBot.overWebSocket(values.url, {
+const bot = RtcBot.overWebSocket(values.url!, {
   userID: values.user,
   userName: values.name,
   avatarUrl: values.avatar,
+  // A voice and ears only when asked: without them the bot stays out of WebRTC.
+  media: values.speak || values.listen ? nodeBotMedia(values.user) : undefined,
 });
 const print = (e: BotEvent) =>
   console.log(
     `← ${e.name} ${JSON.stringify(e.args, (_k, v: unknown) => (v instanceof Uint8Array ? new TextDecoder().decode(v) : v))}`,
   );
 bot.onEvent = print;
+
+if (values.listen) {
+  // One line a second: the loudest level of each stream heard in it.
+  let loudest: Record<string, number> = {};
+  let last = performance.now();
+  bot.levels.onReport = (r) => {
+    for (const [id, level] of Object.entries(r.remote))
+      loudest[id] = Math.max(loudest[id] ?? 0, level);
+    if (r.at - last < 1000) return;
+    last = r.at;
+    const heard = Object.entries(loudest).map(([id, level]) => `${id} ${level}`);
+    console.log(`levels: ${heard.length > 0 ? heard.join(', ') : 'no stream'}`);
+    loudest = {};
+  };
+}
 
 const callType = values.video ? 'video' : 'voice';
 let callID: string | undefined;
@@ -85,7 +124,10 @@ async function run(): Promise<void> {
   if (values.room) {
     await bot.joinRoom(values.room);
     console.log(`in room ${values.room}`);
+    if (values.listen) bot.listen();
     if (seat !== undefined) {
+      // A bot that only listens stays silent on its seat.
+      if (values.listen && !values.speak) await bot.muteMicrophone(true);
       const r = await bot.takeSeat(seat, { force: values.force });
       console.log(
         r.errorKeys.length === 0 ? `took seat ${seat}` : `seat ${seat} is taken by someone else`,
@@ -107,7 +149,7 @@ async function run(): Promise<void> {
       console.log(`sent emoji ${values.emoji}`);
     }
     if (values.say !== undefined) {
-      await sayInRoom(values.url, bot.userID, values.room, values.say);
+      await sayInRoom(values.url!, bot.userID, values.room, values.say);
       console.log(`said "${values.say}"`);
     }
   } else if (values.mute || values.unmute || values.kick || values.emoji || values.say) {
@@ -125,9 +167,10 @@ async function run(): Promise<void> {
       const info = e.args[0] as { callUserList: { userID: string; state: string }[] };
       if (info.callUserList.some((u) => u.userID !== bot.userID && u.state === 'accepted')) {
         inCall = true;
-        void bot
-          .joinCall(callID!, callType)
-          .then(() => console.log(`in the call's rooms ${callID}`));
+        void bot.joinCall(callID!, callType).then(() => {
+          console.log(`in the call's rooms ${callID}`);
+          if (values.listen) bot.listen();
+        });
       }
     };
   }
@@ -142,6 +185,7 @@ async function stop(): Promise<void> {
   }
 }
 
+// Always through process.exit: wrtc's native objects must not be torn down by Node's own exit.
 process.on('SIGINT', () => void stop().then(() => process.exit(0)));
 
 // --- Call answers, cancel and end ---

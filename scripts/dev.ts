@@ -2,9 +2,15 @@
 // forwards the emulator's paths to it (see vite.config.ts).
 import { createServer, type ViteDevServer } from 'vite';
 import { optionsFromEnv } from '../emulator/env';
+import { speakingBotCount } from '../emulator/rtc/bot_media';
 import { startEmulator } from '../emulator/server';
 
-const emulator = await startEmulator({ ...optionsFromEnv(), appDir: false, bots: true });
+const emulator = await startEmulator({
+  ...optionsFromEnv(),
+  appDir: false,
+  bots: true,
+  speakingBots: speakingBotCount(),
+});
 // vite.config.ts reads the port when the dev server loads it; 0 picked a free one.
 process.env.EMULATOR_PORT = String(emulator.port);
 console.log(`Emulator at ${emulator.url}`);

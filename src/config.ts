@@ -38,6 +38,10 @@ export const config = {
   get googlePhotoHost(): string {
     return setting('VITE_GOOGLE_PHOTO_HOST', 'https://lh3.googleusercontent.com');
   },
+  /** The WhatsApp click-to-chat service: "<host>/<number>/?text=…" opens a chat with that number. */
+  get whatsappHost(): string {
+    return setting('VITE_WHATSAPP_HOST', 'https://wa.me').replace(/\/+$/, '');
+  },
   /** Host of the icon CDN (image addresses on it are used unchanged). */
   get iconCdnHost(): string {
     return setting('VITE_ICON_CDN_HOST', 'https://cdn-icons-png.flaticon.com');

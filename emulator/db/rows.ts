@@ -31,6 +31,8 @@ export interface UserRow {
   updated_at: string;
   /** 1 when the service has banned the account. */
   banned_from_app: number;
+  /** When the SVIP rank runs out (ISO time); null without a bought rank. */
+  vip_until: string | null;
 }
 
 export interface TokenRow {
@@ -141,4 +143,26 @@ export interface RoomMessageRow {
   timer: string | null;
   created_at: string;
   updated_at: string;
+}
+
+export interface AgencyRow {
+  wakel_id: string;
+  wakala_name: string;
+  gold: string;
+  diamond: string;
+  gift: string;
+}
+
+export interface AgencyMemberRow {
+  iduser: string;
+  wakel_id: string;
+  joined_at: string;
+}
+
+export interface RechargeAgentRow {
+  id: number;
+  name: string | null;
+  number: string | null;
+  wallet: number | null;
+  country: string | null;
 }

@@ -161,7 +161,8 @@ export function userJson(db: Db, row: UserRow, { origin, viewer }: UserJsonOptio
     level: row.level,
     mon: row.monLevel,
     level2: row.level2,
-    rmon: row.rmonLevelTwo,
+    // An empty charm amount is one the user never had: left out.
+    rmon: row.rmonLevelTwo === '' ? undefined : row.rmonLevelTwo,
     vip: row.vip,
     display: row.display,
     target: row.target,

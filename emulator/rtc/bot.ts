@@ -1,6 +1,8 @@
 // A scripted member of the real-time cloud, on the same client engines as the app:
 // it joins rooms, takes and leaves seats, sends room and emoji commands and starts
 // calls (the app itself never starts one). For tests and for trying the app by hand.
+// With a media engine (`nodeBotMedia` in Node, the page's WebRTC in a browser) it
+// speaks while it publishes and hears the streams it listens to.
 
 import WebSocket from 'ws';
 import {
@@ -10,7 +12,13 @@ import {
 } from '../../src/platform/zego/connection';
 import { createZegoClient, type ZegoClient } from '../../src/platform/zego/client';
 import { isPlatformError, ZIMErrorCode } from '../../src/platform/zego/errors';
-import { ZegoScenario } from '../../src/platform/zego/express_types';
+import {
+  ZegoRoomStateChangedReason,
+  ZegoScenario,
+  ZegoUpdateType,
+  type ZegoStream,
+} from '../../src/platform/zego/express_types';
+import type { MediaFactory } from '../../src/platform/zego/media/types';
 import {
   ZIMCallInvitationMode,
   ZIMCommandMessage,
@@ -26,6 +34,7 @@ import {
   zegoExpressEventNames,
   type ZegoExpressEventHandlers,
 } from '../../src/platform/zego/express_types';
+import { BotLevels } from './bot_levels';
 import { inProcessChannel } from './channel';
 import type { RtcCloud } from './cloud';
 
@@ -39,6 +48,11 @@ export interface BotOptions {
   userName?: string;
   /** The signalling avatar string: "<image>,*,<frame>,*,<vip>". */
   avatarUrl?: string;
+  /**
+   * The media engine. By default the platform's: WebRTC in a page, none in Node,
+   * where `nodeBotMedia()` (bot_media.ts) gives the bot a voice and ears.
+   */
+  media?: MediaFactory | null;
 }
 
 /** One event the bot's engines reported: "express." or "zim." and the handler's name, and its arguments. */
@@ -56,6 +70,11 @@ const sendConfig = {
   isNotifyMentionedUsers: false,
 };
 const seatSetConfig = { isDeleteAfterOwnerLeft: true, isUpdateOwner: true };
+/** Reported many times a second: kept apart from `events`, in `levels`. */
+const levelEvents = new Set([
+  'express.onCapturedSoundLevelUpdate',
+  'express.onRemoteSoundLevelUpdate',
+]);
 
 export class RtcBot {
   readonly client: ZegoClient;
@@ -66,17 +85,23 @@ export class RtcBot {
   readonly events: BotEvent[] = [];
   /** Told of every event as it comes. */
   onEvent: ((e: BotEvent) => void) | undefined;
+  /** The sound levels its engine reported while listening. */
+  readonly levels = new BotLevels();
   private waiters = new Set<Waiter>();
   private room = '';
   private seat: number | undefined;
+  private listening = false;
 
   constructor(channel: ChannelFactory, options: BotOptions) {
     this.userID = options.userID;
     this.userName = options.userName ?? `Bot ${options.userID}`;
     this.avatarUrl = options.avatarUrl ?? 'null,*,null,*,0';
-    this.client = createZegoClient(channel);
+    this.client = createZegoClient(channel, { media: options.media });
     this.record('express', this.client.expressHandlers, zegoExpressEventNames);
     this.record('zim', this.client.zimHandlers, zimEventNames);
+    const express = this.client.expressHandlers;
+    express.onCapturedSoundLevelUpdate = (level) => this.levels.capturedUpdate(level);
+    express.onRemoteSoundLevelUpdate = (remote) => this.levels.remoteUpdate(remote);
   }
 
   static overWebSocket(url: string, options: BotOptions): RtcBot {
@@ -134,6 +159,7 @@ export class RtcBot {
     const roomID = this.room;
     this.room = '';
     this.seat = undefined;
+    this.stopListening();
     await this.client.express.logoutRoom();
     if (roomID !== '') await this.client.zim.leaveRoom(roomID).catch(() => undefined);
   }
@@ -189,6 +215,28 @@ export class RtcBot {
     const { express } = this.client;
     await express.setStreamExtraInfo(JSON.stringify({ mic: micOn ? 'on' : 'off', cam: 'off' }));
     await express.startPublishingStream(`${this.room}_${this.userID}_${role}`);
+  }
+
+  /** Plays every stream of the room, now and as they come, and reports their levels. */
+  listen(intervalMs = 100): void {
+    this.listening = true;
+    const { express } = this.client;
+    for (const streamID of express.roomStreams.keys()) void express.startPlayingStream(streamID);
+    void express.startSoundLevelMonitor({ millisecond: intervalMs });
+  }
+
+  stopListening(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    const { express } = this.client;
+    void express.stopSoundLevelMonitor();
+    for (const streamID of [...express.playingStreams.keys()])
+      void express.stopPlayingStream(streamID);
+  }
+
+  /** The microphone switch: a muted bot sends silence and captures level 0. */
+  muteMicrophone(mute: boolean): Promise<void> {
+    return this.client.express.muteMicrophone(mute);
   }
 
   /** Mute, unmute or kick a member, as a host's device sends it. */
@@ -266,8 +314,38 @@ export class RtcBot {
     });
   }
 
+  /** Drops the connection, as a lost network would; nothing of its media keeps running. */
   close(): void {
+    this.stopListening();
     this.client.close();
+  }
+
+  /** What the bot does by itself: it plays streams while listening, and obeys a kick. */
+  private react(e: BotEvent): void {
+    if (e.name === 'express.onRoomStreamUpdate' && this.listening) {
+      const [, type, streams] = e.args as [string, ZegoUpdateType, ZegoStream[]];
+      if (type !== ZegoUpdateType.Add) return;
+      for (const s of streams) void this.client.express.startPlayingStream(s.streamID);
+    } else if (e.name === 'express.onRoomStateChanged') {
+      const reason = e.args[1];
+      if (
+        reason === ZegoRoomStateChangedReason.KickOut ||
+        reason === ZegoRoomStateChangedReason.ReconnectFailed
+      ) {
+        // The engine has left the room and closed its connections; the monitor stops too.
+        this.room = '';
+        this.seat = undefined;
+        this.stopListening();
+      }
+    } else if (e.name === 'zim.onReceiveRoomMessage' && this.room !== '') {
+      for (const m of e.args[0] as { message?: unknown }[]) {
+        if (!(m.message instanceof Uint8Array)) continue;
+        if (isKickOf(new TextDecoder().decode(m.message), this.userID)) {
+          void this.leaveRoom().catch(() => undefined);
+          return;
+        }
+      }
+    }
   }
 
   private record<H extends ZegoExpressEventHandlers | ZIMEventHandlers>(
@@ -276,8 +354,11 @@ export class RtcBot {
     names: readonly (keyof H)[],
   ): void {
     for (const name of names) {
+      const full = `${engine}.${String(name)}`;
+      if (levelEvents.has(full)) continue;
       (handlers as Record<string, unknown>)[name as string] = (...args: unknown[]) => {
-        const e = { name: `${engine}.${String(name)}`, args };
+        const e = { name: full, args };
+        this.react(e);
         this.events.push(e);
         // A bot left running keeps a bounded history.
         if (this.events.length > maxEvents) this.events.splice(0, this.events.length - maxEvents);
@@ -289,5 +370,15 @@ export class RtcBot {
         }
       };
     }
+  }
+}
+
+/** A host's kick command for this user, as the app reads it. */
+function isKickOf(text: string, userID: string): boolean {
+  try {
+    const o = JSON.parse(text) as { room_command_type?: unknown; receiver_id?: unknown };
+    return o.room_command_type === RoomCommandType.kick && o.receiver_id === userID;
+  } catch {
+    return false;
   }
 }

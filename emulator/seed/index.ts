@@ -6,6 +6,7 @@ import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
+import { seedWalletAndAgency } from './wallet';
 import { insertStoreSeeds } from './store';
 
 /** Loads the demo data into a freshly migrated database, parents before children. */
@@ -25,6 +26,7 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'gift_transfers', roomGiftTransfers);
     insertRows(db, 'room_messages', roomMessages);
     insertUserViewSeeds(db);
+    seedWalletAndAgency(db);
     insertStoreSeeds(db);
   })();
 }

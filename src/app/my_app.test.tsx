@@ -2,6 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
+import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
+import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
+import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
+import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
@@ -77,17 +83,22 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       LanguageCubit,
       RoomCubit,
+      DiamondCubit,
+      PostChargerCubit,
+      PostCenterCubit,
+      JoinToWakalaCubit,
+      OutFromWakalaCubit,
       ElementsCubit,
       BuyItemCubit,
       FetchElementsCubit,
       RoomMessagesCubit,
       RoomUpdatedCubit,
+      BuySvipCubit,
       GameCubitCubit,
       UserCubit,
     ]);
     expect(entries[0]!.value).toBe(cubit);
-    expect(entries[1]!.create).toBeTypeOf('function');
-    expect(entries[4]!.create).toBeTypeOf('function');
+    for (const entry of entries.slice(1)) expect(entry.create).toBeTypeOf('function');
     // Built anew on each access.
     expect(app.providersMultiBlocProvider).not.toBe(entries);
   });

@@ -9,6 +9,12 @@ import { LanguageCubit } from '../features/home/presentation/manger/language/lan
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
+import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
+import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
+import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
+import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
 import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
@@ -73,11 +79,17 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(DiamondCubit, () => new DiamondCubit()),
+      provide(PostChargerCubit, () => new PostChargerCubit()),
+      provide(PostCenterCubit, () => new PostCenterCubit()),
+      provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
+      provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
       provide(ElementsCubit, () => new ElementsCubit()),
       provide(BuyItemCubit, () => new BuyItemCubit()),
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(BuySvipCubit, () => new BuySvipCubit()),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,

@@ -57,11 +57,8 @@ const harness = {
         changed();
       },
     });
-    const before = bot.onEvent;
-    bot.onEvent = (e) => {
-      before?.(e);
-      if (e.name !== 'express.onRemoteSoundLevelUpdate') return;
-      reports.push({ at: performance.now(), remote: e.args[0] as Record<string, number> });
+    bot.levels.onReport = (r) => {
+      reports.push({ at: r.at, remote: r.remote });
       if (reports.length > 600) reports.shift();
     };
     await bot.login();

@@ -48,6 +48,13 @@ const listener = {
     changed();
     return result.errorCode;
   },
+  /** Takes the seat through the manager, which publishes the microphone; the error keys. */
+  async sit(roomID: string, seatIndex: number): Promise<string[] | null> {
+    const result = await room!.takeSeat(seatIndex, roomID);
+    return result?.errorKeys ?? null;
+  },
+  /** The stream the user's engine publishes, if any. */
+  publishing: () => ZEGOSDKManager.instance.expressService.engine?.publishingStreamID ?? null,
   /** The user ID on the seat as the manager shows it, or null when empty. */
   occupant: (seatIndex: number) => seats()[seatIndex]?.occupant.value?.iduser ?? null,
   role: () => room?.roleNotifier.value,

@@ -1,53 +1,9 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+// Derives schemes with the colour library: used by scripts/gen-seed-schemes.ts and tests,
+// never by the app at run time (it reads the generated schemes).
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { colorRoles, withOverrides, type ColorRole, type ColorScheme } from './color_roles';
 
-/** The colour roles the app's views use, as ARGB numbers (0xAARRGGBB). */
-export const colorRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRole = (typeof colorRoles)[number];
-export type ColorScheme = Readonly<Record<ColorRole, number>>;
+export { colorRoles, cssColor, type ColorRole, type ColorScheme } from './color_roles';
 
 /**
  * A light colour scheme derived from one seed colour (tonal spot, standard
@@ -62,18 +18,5 @@ export function colorSchemeFromSeed(
   for (const role of colorRoles) {
     colors[role] = MaterialDynamicColors[role].getArgb(scheme) >>> 0;
   }
-  for (const [role, value] of Object.entries(overrides) as [ColorRole, number | undefined][]) {
-    if (value !== undefined) colors[role] = value >>> 0;
-  }
-  return colors;
-}
-
-/** An ARGB number as a CSS colour: #rrggbb when opaque, else rgba(). */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  if (a === 0xff) return hexFromArgb(argb);
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+  return withOverrides(colors, overrides);
 }

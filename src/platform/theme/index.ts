@@ -1,11 +1,5 @@
 // The theme as CSS variables, derived from one seed colour.
-export {
-  colorRoles,
-  colorSchemeFromSeed,
-  cssColor,
-  type ColorRole,
-  type ColorScheme,
-} from './color_scheme';
+export { colorRoles, cssColor, type ColorRole, type ColorScheme } from './color_roles';
 export {
   createThemeData,
   themeCssVariables,

@@ -1,13 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  colorSchemeFromSeed,
-  createThemeData,
-  cssColor,
-  themeCssVariables,
-  ThemeProvider,
-  useTheme,
-} from '.';
+import { appSeeds } from './seeds';
+import { colorSchemeFromSeed } from './color_scheme';
+import { seedSchemes } from './seed_schemes.generated';
+import { createThemeData, cssColor, themeCssVariables, ThemeProvider, useTheme } from '.';
 
 describe('colour scheme', () => {
   it('derives a light scheme from the seed: dark text on light surfaces', () => {
@@ -30,6 +26,17 @@ describe('colour scheme', () => {
     });
     expect([s.primary, s.surface, s.error]).toEqual([0xff5470ff, 0xffffffff, 0xffdb3018]);
     expect(s.secondary).toBe(plain.secondary);
+  });
+
+  it.each(appSeeds)(
+    "the app ships the library's scheme of seed %s (re-run gen-seed-schemes)",
+    (seed) => {
+      expect(seedSchemes[seed]).toEqual(colorSchemeFromSeed(seed));
+    },
+  );
+
+  it('refuses a seed whose scheme was not derived ahead of time', () => {
+    expect(() => createThemeData({ seedColor: 0xff123456 })).toThrow(/gen-seed-schemes/);
   });
 
   it.each([

@@ -1,10 +1,5 @@
-import {
-  colorRoles,
-  colorSchemeFromSeed,
-  cssColor,
-  type ColorRole,
-  type ColorScheme,
-} from './color_scheme';
+import { colorRoles, cssColor, type ColorRole, type ColorScheme } from './color_roles';
+import { schemeOfSeed } from './seed_scheme';
 
 /** Colours are ARGB numbers (0xAARRGGBB), sizes CSS pixels. */
 export interface TextStyle {
@@ -55,7 +50,7 @@ export const defaultFontFamily =
   'Roboto, "Noto Sans", "Noto Sans Arabic", "Segoe UI", system-ui, sans-serif';
 
 export function createThemeData(options: ThemeOptions): ThemeData {
-  const colorScheme = colorSchemeFromSeed(options.seedColor, options.colorOverrides);
+  const colorScheme = schemeOfSeed(options.seedColor, options.colorOverrides);
   return {
     seedColor: options.seedColor >>> 0,
     colorScheme,

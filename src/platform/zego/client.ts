@@ -1,6 +1,7 @@
 import { RtcConnection, type ChannelFactory } from './connection';
 import { ZegoExpressEngine } from './express_engine';
 import type { ZegoExpressEventHandlers } from './express_types';
+import type { MediaFactory } from './media/types';
 import { ZIM } from './zim';
 import type { ZIMEventHandlers } from './zim_types';
 
@@ -16,13 +17,16 @@ export interface ZegoClient {
 }
 
 /** For tests and bots: independent of the process-wide engines, any number per process. */
-export function createZegoClient(channel: ChannelFactory): ZegoClient {
+export function createZegoClient(
+  channel: ChannelFactory,
+  options: { media?: MediaFactory | null } = {},
+): ZegoClient {
   const connection = new RtcConnection(channel);
   const expressHandlers: ZegoExpressEventHandlers = {};
   const zimHandlers: ZIMEventHandlers = {};
   return {
     connection,
-    express: new ZegoExpressEngine({ connection, handlers: expressHandlers }),
+    express: new ZegoExpressEngine({ connection, handlers: expressHandlers, media: options.media }),
     zim: new ZIM({ connection, handlers: zimHandlers }),
     expressHandlers,
     zimHandlers,

@@ -125,7 +125,7 @@ export class Capture {
           track.stop();
           return;
         }
-        this.mic = { track, send: track.clone() };
+        this.mic = { track, send: this.env.cloneTrack?.(track) ?? track.clone() };
         this.sync();
         this.tracksChanged();
       },

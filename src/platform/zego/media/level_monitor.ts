@@ -3,15 +3,9 @@
 
 import { errorName } from './error_name';
 import { LevelMeter, reportInterval } from './levels';
-import type { MediaEnvironment, MediaHost } from './types';
+import type { MediaEnvironment, MediaHost, TrackMeter } from './types';
 
-/** One measured track; null where it cannot be measured. */
-export interface TrackMeter {
-  level(): number;
-  close(): void;
-}
-
-/** A played stream, whose meter the monitor keeps on it. */
+/** A played stream, whose meter (null where it cannot be measured) the monitor keeps on it. */
 export interface MeteredPlayer {
   stream?: MediaStream;
   meter?: TrackMeter | null;
@@ -108,6 +102,14 @@ export class LevelMonitor {
   private meter(track: MediaStreamTrack): TrackMeter | null {
     const intervalMs = this.monitor?.intervalMs;
     if (intervalMs === undefined || this.noAudioContext) return null;
+    if (this.env.createLevelMeter) {
+      try {
+        return this.env.createLevelMeter(track, intervalMs);
+      } catch (e) {
+        console.warn(`media: cannot measure a track (${errorName(e)})`);
+        return null;
+      }
+    }
     try {
       this.context ??= this.env.createAudioContext();
     } catch (e) {

@@ -58,4 +58,15 @@ export interface MediaEnvironment {
   /** Calls the listener at every tap or key press, before the page handles it. */
   onUserGesture(listener: () => void): void;
   randomId(): string;
+  /** The sent copy of a captured track; `track.clone()` where absent. */
+  cloneTrack?(track: MediaStreamTrack): MediaStreamTrack;
+  /** Measures a track; where absent, a Web Audio analyser of `createAudioContext()` does. */
+  createLevelMeter?(track: MediaStreamTrack, intervalMs: number): TrackMeter;
+}
+
+/** One measured track. */
+export interface TrackMeter {
+  /** 0–100 over the last report interval. */
+  level(): number;
+  close(): void;
 }

@@ -7,6 +7,7 @@ import { addPostFrameCallback, PageRoute, useBuildContext } from '../../../../pl
 import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -42,21 +43,32 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
       <h1 data-testid="home-user-name" dir="auto">
         {user?.name ?? ''}
       </h1>
-      {/* Until the profile tab has its menu: the pages it opens. */}
-      <nav style={{ display: 'flex', gap: 8, flexWrap: 'wrap', justifyContent: 'center' }}>
-        {user && (
-          <button
-            type="button"
-            onClick={() =>
-              void context.navigator.push(
-                new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
-              )
-            }
-          >
-            {s.store}
-          </button>
-        )}
-      </nav>
+      {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
+      <WalletShortcuts userCubit={userCubit} />
+      {/* The store, until the profile tab's menu opens it with the signed-in user. */}
+      {user && (
+        <button
+          type="button"
+          data-testid="open-store"
+          onClick={() =>
+            void context.navigator.push(
+              new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
+            )
+          }
+          style={{
+            padding: '6px 12px',
+            border: '1px solid #b8860b',
+            borderRadius: 16,
+            background: '#fff',
+            color: '#8a6500',
+            font: 'inherit',
+            fontSize: 13,
+            cursor: 'pointer',
+          }}
+        >
+          {s.store}
+        </button>
+      )}
     </main>
   );
 }

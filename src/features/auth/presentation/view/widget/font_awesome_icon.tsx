@@ -19,18 +19,21 @@ export function FontAwesomeIcon({
   size = 20,
   color,
   regular = false,
+  family,
 }: {
   codePoint: number;
   size?: number;
   color?: string;
   /** The outlined (regular) face instead of the solid one. */
   regular?: boolean;
+  /** The glyph's style; solid unless the code point is a known brand. "regular" needs its CSS imported by the caller. */
+  family?: 'solid' | 'regular' | 'brands';
 }) {
-  const brand = brandCodePoints.has(codePoint);
+  const brand = family === 'brands' || (family === undefined && brandCodePoints.has(codePoint));
   const style: CSSProperties = {
     display: 'inline-block',
     fontFamily: brand ? '"Font Awesome 7 Brands"' : '"Font Awesome 7 Free"',
-    fontWeight: brand || regular ? 400 : 900,
+    fontWeight: brand || regular || family === 'regular' ? 400 : 900,
     fontStyle: 'normal',
     fontSize: size,
     lineHeight: 1,
