@@ -166,7 +166,10 @@ describe('StoreProfileView', () => {
 
   it('buys only the card chosen in the tab shown, and tells the result after the own list reloads', async () => {
     const bought = vi.spyOn(buyer, 'buyStoreItem').mockResolvedValue('done');
-    store.myElementsReply = mine;
+    let reload: () => void = () => {};
+    vi.spyOn(store, 'fetchMyElements').mockImplementation(
+      () => new Promise<void>((resolve) => (reload = resolve)),
+    );
     open();
     act(() => store.show({ elements: catalogue }));
     fireEvent.click(tab('entry'));
@@ -179,7 +182,9 @@ describe('StoreProfileView', () => {
     fireEvent.click(card('Jade frame'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'buy' })));
     expect(bought).toHaveBeenCalledWith(12);
-    expect(store.asked.at(-1)).toBe('mine');
+    // The message waits for the own list.
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => reload());
     expect(screen.getByRole('status').textContent).toBe('done');
     expect(screen.getByText('12000')).toBeTruthy();
   });

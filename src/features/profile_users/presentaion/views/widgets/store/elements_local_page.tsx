@@ -28,7 +28,7 @@ export function ElementsGrid({
   return (
     <div className={styles.grid} role="list">
       {elements.map((element, i) => (
-        <div role="listitem" key={element.id ?? `i${i}`} style={{ display: 'contents' }}>
+        <div role="listitem" key={`${i}:${element.id ?? ''}`} style={{ display: 'contents' }}>
           <StoreItemCardElement
             name={element.name ?? ''}
             price={element.price ?? ''}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { config } from '../../../../../../config';
 import { LazyCustomSVGAWidget } from '../../../../../../core/player/svga_custom_player_lazy';
 import { ImageLoader } from '../../../../../../core/utils/image_loader';
@@ -62,8 +63,10 @@ export function StoreDialog({
   user: UserEntity;
 }) {
   const ext = extensionOf(path);
-  developerLog(`image ${path}`);
-  developerLog(`image type: ${ext}`);
+  useEffect(() => {
+    developerLog(`image ${path}`);
+    developerLog(`image type: ${ext}`);
+  }, [path, ext]);
   const frame = type === 'frame';
   return (
     <div
