@@ -107,7 +107,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   if (!options.keepDb) emptyDir(uploadsRoot);
 
   const open = (keep: boolean): Db => {
-    const { db, fresh } = openDatabase({ file: dbFile, keep });
+    const { db, fresh } = openDatabase({ file: dbFile, keep, now: () => clock.now() });
     if (fresh) loadSeeds(db);
     return db;
   };

@@ -78,6 +78,8 @@ export interface OpenOptions {
   /** Keep an existing file instead of starting over. */
   keep?: boolean;
   migrations?: Migration[];
+  /** The clock SQL reads as now_ms(), in milliseconds since the epoch. */
+  now?: () => number;
 }
 
 export interface Opened {
@@ -86,7 +88,12 @@ export interface Opened {
   fresh: boolean;
 }
 
-export function openDatabase({ file, keep = false, migrations }: OpenOptions): Opened {
+export function openDatabase({
+  file,
+  keep = false,
+  migrations,
+  now = Date.now,
+}: OpenOptions): Opened {
   const inMemory = file === ':memory:';
   if (!inMemory) {
     mkdirSync(path.dirname(file), { recursive: true });
@@ -96,6 +103,8 @@ export function openDatabase({ file, keep = false, migrations }: OpenOptions): O
   try {
     if (!inMemory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // So queries and seeds tell by the emulator's clock what has run out.
+    db.function('now_ms', { deterministic: false }, () => now());
     const fresh = !db
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'")
       .get();

@@ -53,6 +53,12 @@ export interface ElementRow {
   vip: string | null;
   created_At: string;
   updated_at: string;
+  /** 1 when the store lists it. */
+  listed?: number;
+  /** For sale in the store: "yes" or "no". */
+  buy?: 'yes' | 'no';
+  /** Days one purchase lasts; null for good. */
+  date?: number | null;
 }
 
 export interface UserElementRow {
@@ -60,6 +66,8 @@ export interface UserElementRow {
   element_id: number;
   active: 'yes' | 'no';
   created_at: string;
+  /** When it runs out (ms since the epoch); null for good. */
+  ends_at?: number | null;
 }
 
 export interface FriendshipRow {

@@ -2,7 +2,8 @@
 // changes), the gift routes (gifts, lucky notices, banners), the bots and the test
 // control all write through it.
 import type { Db } from '../db';
-import type { ElementRow, RoomMessageRow, RoomRow, UserRow } from '../db/rows';
+import type { RoomMessageRow, RoomRow, UserRow } from '../db/rows';
+import { wornEntryOf } from './store';
 import { absolute, serviceTime } from './users';
 
 /** How many messages a room keeps: the oldest go. */
@@ -98,17 +99,6 @@ export function roomMessageJson(row: RoomMessageRow, origin: string): Record<str
   };
 }
 
-/** The entry effect the user has in use, if any. */
-function entryEffect(db: Db, iduser: string): ElementRow | undefined {
-  return db
-    .prepare(
-      `SELECT elements.* FROM user_elements JOIN elements ON elements.id = user_elements.element_id
-       WHERE user_elements.iduser = ? AND elements.type = 'entry' AND user_elements.active = 'yes'
-       ORDER BY user_elements.created_at DESC LIMIT 1`,
-    )
-    .get(iduser) as ElementRow | undefined;
-}
-
 /** Seconds an entry effect plays. */
 export const entryEffectSeconds = 5;
 /** A second entry within this time is written as "update": no banner, no effect. */
@@ -126,7 +116,7 @@ export function writeEntry(
   previous: string | null,
 ): RoomMessageRow {
   const again = previous !== null && at - Date.parse(previous) < reentryMs;
-  const effect = entryEffect(db, user.iduser);
+  const effect = wornEntryOf(db, user.iduser);
   return writeRoomMessage(db, {
     room_id: room.id,
     user_id: '0',

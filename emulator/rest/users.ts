@@ -38,13 +38,16 @@ export function elementJson(row: ElementRow, origin: string, extra: Json = {}): 
   };
 }
 
+/** An owned element that has not run out by the emulator's clock (`now_ms()`). */
+export const stillOwned = '(user_elements.ends_at IS NULL OR user_elements.ends_at > now_ms())';
+
 /** The elements of `type` that the user owns, the one in use marked "active": "yes". */
 export function ownedElements(db: Db, iduser: string, type: string, origin: string): Json[] {
   const rows = db
     .prepare(
       `SELECT elements.*, user_elements.active AS owned_active FROM user_elements
        JOIN elements ON elements.id = user_elements.element_id
-       WHERE user_elements.iduser = ? AND elements.type = ?
+       WHERE user_elements.iduser = ? AND elements.type = ? AND ${stillOwned}
        ORDER BY user_elements.created_at, elements.id`,
     )
     .all(iduser, type) as (ElementRow & { owned_active: string })[];
@@ -58,6 +61,7 @@ export function wornFrame(db: Db, iduser: string, origin: string): Json | null {
       `SELECT elements.* FROM user_elements
        JOIN elements ON elements.id = user_elements.element_id
        WHERE user_elements.iduser = ? AND elements.type = 'frame' AND user_elements.active = 'yes'
+         AND ${stillOwned}
        ORDER BY user_elements.created_at DESC LIMIT 1`,
     )
     .get(iduser) as ElementRow | undefined;

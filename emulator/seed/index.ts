@@ -7,6 +7,7 @@ import { friendships, giftTransfers, profileVisits, userElements } from './socia
 import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
 import { seedWalletAndAgency } from './wallet';
+import { insertStoreSeeds } from './store';
 
 /** Loads the demo data into a freshly migrated database, parents before children. */
 export function loadSeeds(db: Db): void {
@@ -26,5 +27,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'room_messages', roomMessages);
     insertUserViewSeeds(db);
     seedWalletAndAgency(db);
+    insertStoreSeeds(db);
   })();
 }

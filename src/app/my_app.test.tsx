@@ -9,6 +9,9 @@ import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger
 import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
 import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
+import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
+import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { useS } from '../generated/l10n';
 import { useBloc } from '../platform/bloc';
 import { IntlLookup, resetMessageLookupForTests } from '../platform/intl';
@@ -85,6 +88,9 @@ describe('MyApp', () => {
       PostCenterCubit,
       JoinToWakalaCubit,
       OutFromWakalaCubit,
+      ElementsCubit,
+      BuyItemCubit,
+      FetchElementsCubit,
       RoomMessagesCubit,
       RoomUpdatedCubit,
       BuySvipCubit,

@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
+import { DownloadManager } from '../core/services/download_manger';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
@@ -14,6 +15,9 @@ import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/
 import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
 import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
 import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
+import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
+import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
+import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import {
   followRoomCubit,
@@ -80,6 +84,9 @@ export class MyApp extends Component<MyAppProps> {
       provide(PostCenterCubit, () => new PostCenterCubit()),
       provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
       provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
+      provide(ElementsCubit, () => new ElementsCubit()),
+      provide(BuyItemCubit, () => new BuyItemCubit()),
+      provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
       provide(BuySvipCubit, () => new BuySvipCubit()),

@@ -3,7 +3,8 @@ import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper
 import { preloadLazyPages } from '../../../../core/widgets/lazy_page';
 import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
-import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
+import { addPostFrameCallback, PageRoute, useBuildContext } from '../../../../platform/ui';
+import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
@@ -52,6 +53,30 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
       </h1>
       {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
       <WalletShortcuts userCubit={userCubit} />
+      {/* The store, until the profile tab's menu opens it with the signed-in user. */}
+      {user && (
+        <button
+          type="button"
+          data-testid="open-store"
+          onClick={() =>
+            void context.navigator.push(
+              new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
+            )
+          }
+          style={{
+            padding: '6px 12px',
+            border: '1px solid #b8860b',
+            borderRadius: 16,
+            background: '#fff',
+            color: '#8a6500',
+            font: 'inherit',
+            fontSize: 13,
+            cursor: 'pointer',
+          }}
+        >
+          {s.store}
+        </button>
+      )}
       <RoomEntry userCubit={userCubit} roomCubit={roomCubit} />
     </main>
   );
