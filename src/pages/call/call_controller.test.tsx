@@ -87,6 +87,8 @@ const flags = () => [
   controller.isWaitingPageShowing,
   controller.isCallingPageShowing,
 ];
+// Lazy pages and the engine's events may take more than a flush on a busy machine.
+const flagsBecome = (expected: boolean[]) => waitFor(() => expect(flags()).toEqual(expected));
 const sheetShown = () => document.querySelectorAll('[data-call-dialog]').length;
 
 /** Every answer the bot saw from u7: state and extended data. */
@@ -102,7 +104,7 @@ describe('the controller shows and hides the call views', () => {
   test('an invitation shows the sheet; a tap opens the waiting page; the call start the calling page; the end closes all', async () => {
     const b1 = await caller('b1');
     const callID = await invite(b1);
-    expect(flags()).toEqual([true, false, false]);
+    await flagsBecome([true, false, false]);
     await waitFor(() => expect(sheetShown()).toBe(1));
     expect(screen.getByText('User b1')).toBeTruthy();
     expect(screen.getByText('voice call')).toBeTruthy();
@@ -111,19 +113,19 @@ describe('the controller shows and hides the call views', () => {
 
     fireEvent.click(screen.getByText('voice call'));
     await flush();
-    expect(flags()).toEqual([false, true, false]);
+    await flagsBecome([false, true, false]);
     await waitFor(() =>
       expect(document.querySelector('[data-page="call-waiting"]')).not.toBeNull(),
     );
 
     await act(() => ZegoCallManager.instance.acceptCallInvitation(callID));
     await flush();
-    expect(flags()).toEqual([false, false, true]);
+    await flagsBecome([false, false, true]);
     await waitFor(() => expect(document.querySelector('[data-page="calling"]')).not.toBeNull());
 
     await b1.client.zim.callQuit(callID, { extendedData: '' });
     await flush();
-    expect(flags()).toEqual([false, false, false]);
+    await flagsBecome([false, false, false]);
     expect(nav().routes).toHaveLength(1);
   });
 
@@ -146,7 +148,7 @@ describe('the controller shows and hides the call views', () => {
     expect(nav().routes).toHaveLength(3);
     timers.advance(30_000);
     await flush();
-    expect(flags()).toEqual([false, false, false]);
+    await flagsBecome([false, false, false]);
     expect(nav().routes).toHaveLength(2);
   });
 
