@@ -10,7 +10,7 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 
 const options = optionsFromEnv();
-const emulator = await startEmulator({ ...options, appDir: dist, bots: true });
+const emulator = await startEmulator({ ...options, appDir: dist, bots: true, chatBot: true });
 console.log(`Emulator and app at ${emulator.url}`);
 console.log(`Database: ${options.db}${options.keepDb ? ' (kept)' : ' (fresh)'}`);
 

@@ -4,7 +4,12 @@ import { createServer, type ViteDevServer } from 'vite';
 import { optionsFromEnv } from '../emulator/env';
 import { startEmulator } from '../emulator/server';
 
-const emulator = await startEmulator({ ...optionsFromEnv(), appDir: false, bots: true });
+const emulator = await startEmulator({
+  ...optionsFromEnv(),
+  appDir: false,
+  bots: true,
+  chatBot: true,
+});
 // vite.config.ts reads the port when the dev server loads it; 0 picked a free one.
 process.env.EMULATOR_PORT = String(emulator.port);
 console.log(`Emulator at ${emulator.url}`);

@@ -15,6 +15,9 @@ import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger
 import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
 import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
+import { MessageCubit } from '../features/chat/presentation/manger/message_cubit/message_cubit';
+import { MessageProgressCubitCubit } from '../features/chat/presentation/manger/message_progress/message_progress_cubit_cubit';
 import {
   followRoomCubit,
   followRoomUpdatedCubit,
@@ -75,9 +78,12 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(MessageCubit, () => new MessageCubit()),
+      provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),
       provide(PostCenterCubit, () => new PostCenterCubit()),
+      provide(HomeMessageCubit, () => new HomeMessageCubit()),
       provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
       provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),

@@ -7,6 +7,7 @@ import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
+import { ChatShortcut } from '../../../chat/presentation/views/chat_shortcut';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -44,6 +45,8 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
       </h1>
       {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
       <WalletShortcuts userCubit={userCubit} />
+      {/* Stand-in door to the chat tab until the home shell has its tab bar. */}
+      <ChatShortcut userCubit={userCubit} />
     </main>
   );
 }
