@@ -4,11 +4,8 @@ import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
 import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import {
-  HomeMessageCubit,
-  HomeMessageStatus,
-  officialId,
-} from '../manger/home_message/home_message_cubit';
+import { officialId } from '../../data/chat_ids';
+import { HomeMessageCubit, HomeMessageStatus } from '../manger/home_message/home_message_cubit';
 import styles from './chat.module.css';
 import { ChatPageItemLastMesssage } from './widgets/chat_page_item_last_messsage';
 

@@ -7,7 +7,7 @@ import { permissions } from '../../../../platform/permissions';
 import { useBuildContext } from '../../../../platform/ui';
 import { CircularUserImage } from '../../../room/presentation/views/widgets/circular_user_image';
 import type { MessagePrivate } from '../../data/models/message_private';
-import { officialId } from '../manger/home_message/home_message_cubit';
+import { officialId } from '../../data/chat_ids';
 import { MessageCubit, MessageState, MessageStatus } from '../manger/message_cubit/message_cubit';
 import { MessageProgressCubitCubit } from '../manger/message_progress/message_progress_cubit_cubit';
 import type { ChatPrivatePageProps } from './chat_private_page';

@@ -1,48 +1,18 @@
-import { ApiService } from '../../../../../core/services/api_service';
-import { developerLog } from '../../../../../internal/sdk/utils/log';
 import { Cubit } from '../../../../../platform/bloc';
-import { SharedPreferences } from '../../../../../platform/preferences';
-import { HomeMessageEntity } from '../../../data/models/home_message_entity';
+import { chatRequests } from '../load_chat_requests';
+import type { HomeMessageEntity } from '../../../data/models/home_message_entity';
 import { HomeMessageState, HomeMessageStatus } from './home_message_state';
 
 export { HomeMessageState, HomeMessageStatus } from './home_message_state';
 
-export const cachedMessagesKey = 'cachedMessages';
-export const officialId = '222';
-
-/** Reads every map it can; one that cannot be read is skipped and logged. */
-function readEntries(list: readonly unknown[], what: string): HomeMessageEntity[] {
-  const out: HomeMessageEntity[] = [];
-  for (const item of list) {
-    try {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new TypeError('an entry must be a map');
-      }
-      out.push(HomeMessageEntity.fromJson(item as Record<string, unknown>));
-    } catch (error) {
-      developerLog(`${what}${String(error)}`);
-    }
-  }
-  return out;
-}
-
-/** The official rows on top (the last one first), then the others in reply order. */
-export function orderConversations(entries: readonly HomeMessageEntity[]): HomeMessageEntity[] {
-  const official: HomeMessageEntity[] = [];
-  const others: HomeMessageEntity[] = [];
-  for (const e of entries) {
-    if (e.senderId === officialId) official.unshift(e);
-    else others.push(e);
-  }
-  return [...official, ...others];
-}
-
 /**
  * The conversation list: the cached list at once, then the server's, which
- * replaces the cache. A failure keeps whatever list there is.
+ * replaces the cache. A failure keeps whatever list there is. The work is a chunk
+ * of its own (the holder is made at the root, the list page is not on the first road).
  */
 export class HomeMessageCubit extends Cubit<HomeMessageState> {
-  private list: HomeMessageEntity[] | null = null;
+  /** The last list obtained, from the cache or the server. */
+  list: HomeMessageEntity[] | null = null;
 
   constructor() {
     super(new HomeMessageState());
@@ -50,49 +20,11 @@ export class HomeMessageCubit extends Cubit<HomeMessageState> {
 
   async fetchLastMessages(): Promise<void> {
     this.emit(this.state.copyWith(HomeMessageStatus.loading));
-    const prefs = await SharedPreferences.getInstance();
-    const cached = prefs.getString(cachedMessagesKey);
-    if (cached !== null) {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(cached);
-      } catch {
-        decoded = null;
-      }
-      if (Array.isArray(decoded)) {
-        this.list = readEntries(decoded, 'Failed to parse cached message: ');
-        developerLog(`Conversations from the cache: ${this.list.length}`);
-      }
-    }
-    if (this.list && this.list.length > 0) {
-      this.emit(this.state.copyWith(HomeMessageStatus.loaded, { messages: this.list }));
-    }
-    try {
-      const response = await new ApiService().get('/usermassage');
-      const data = response.data as Record<string, unknown> | null;
-      const raw = typeof data === 'object' && data !== null ? data.Massage : undefined;
-      if (!Array.isArray(raw)) throw new TypeError('"Massage" must be a list');
-      const ordered = orderConversations(readEntries(raw, 'Failed to parse message: '));
-      this.list = ordered;
-      await prefs.setString(cachedMessagesKey, JSON.stringify(ordered.map((e) => e.toJson())));
-      developerLog(`Conversations from the server: ${ordered.length}`);
-      this.emit(this.state.copyWith(HomeMessageStatus.loaded, { messages: ordered }));
-    } catch (error) {
-      developerLog(`Conversations not loaded: ${String(error)}`);
-      if (this.list === null) {
-        this.emit(
-          this.state.copyWith(HomeMessageStatus.error, {
-            errorMessage: `Failed to load messages: ${String(error)}`,
-          }),
-        );
-      } else {
-        this.emit(
-          this.state.copyWith(HomeMessageStatus.loaded, {
-            messages: this.list,
-            errorMessage: `Failed to load new messages: ${String(error)}`,
-          }),
-        );
-      }
-    }
+    const requests = await chatRequests();
+    await requests.fetchConversations(this);
+  }
+
+  publish(state: HomeMessageState): void {
+    this.emit(state);
   }
 }

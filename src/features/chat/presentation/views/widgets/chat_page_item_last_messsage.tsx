@@ -9,7 +9,7 @@ import styles from '../chat.module.css';
 import { chatDateText } from './chat_date';
 import { OfficialWidget } from './official_widget';
 
-export const systemId = '1';
+import { systemId } from '../../../data/chat_ids';
 
 /** "you: hi" for the own last message, else the sender's first name and the text: "Ali:hi". */
 export function lastMessageLine(entry: HomeMessageEntity): string {
