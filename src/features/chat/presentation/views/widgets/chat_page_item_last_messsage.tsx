@@ -49,7 +49,7 @@ export function LastMessageText({ entry }: { entry: HomeMessageEntity }) {
 export function DateText({ entry }: { entry: HomeMessageEntity }) {
   const languageCode = useLocalizations()?.locale.languageCode ?? 'en';
   return (
-    <span className={styles.date} data-date="">
+    <span className={styles.date} dir="auto" data-date="">
       {chatDateText(entry.createdAt, languageCode)}
     </span>
   );

@@ -2,21 +2,22 @@ import EmojiPicker, { Categories, EmojiStyle, SuggestionMode } from 'emoji-picke
 import type { CSSProperties } from 'react';
 
 const categories = [
-  Categories.SUGGESTED,
-  Categories.SMILEYS_PEOPLE,
-  Categories.ANIMALS_NATURE,
-  Categories.FOOD_DRINK,
-  Categories.TRAVEL_PLACES,
-  Categories.ACTIVITIES,
-  Categories.OBJECTS,
-  Categories.SYMBOLS,
-  Categories.FLAGS,
-].map((category) => ({ category, name: category === Categories.SUGGESTED ? 'Recents' : '' }));
+  [Categories.SUGGESTED, 'Recents'],
+  [Categories.SMILEYS_PEOPLE, 'Smileys & People'],
+  [Categories.ANIMALS_NATURE, 'Animals & Nature'],
+  [Categories.FOOD_DRINK, 'Food & Drink'],
+  [Categories.TRAVEL_PLACES, 'Travel & Places'],
+  [Categories.ACTIVITIES, 'Activities'],
+  [Categories.OBJECTS, 'Objects'],
+  [Categories.SYMBOLS, 'Symbols'],
+  [Categories.FLAGS, 'Flags'],
+].map(([category, name]) => ({ category: category as Categories, name: name as string }));
 
 // Eight columns of 28 px emoji across the frame, no spacing.
 const look = {
   '--epr-emoji-size': '28px',
-  '--epr-emoji-padding': 'calc((100cqw / 8 - 28px) / 2)',
+  '--epr-emoji-padding': 'calc((100cqw - 20px) / 16 - 14px)',
+  '--epr-horizontal-padding': '10px',
   '--epr-emoji-gap': '0px',
   '--epr-category-navigation-button-size': '30px',
   '--epr-header-padding': '8px 10px',

@@ -88,7 +88,9 @@ export const ThreadRow = memo(function ThreadRow({ message, isMe, image, onMenu 
             <MessageText message={message} isMe={isMe} />
           )}
         </div>
-        <span className={styles.time}>{chatDateText(message.createdAt, languageCode)}</span>
+        <span className={styles.time} dir="auto">
+          {chatDateText(message.createdAt, languageCode)}
+        </span>
       </div>
       {isMe && avatar}
     </div>
