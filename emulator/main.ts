@@ -16,6 +16,7 @@ const emulator = await startEmulator({
   appDir: dist,
   bots: true,
   speakingBots: speakingBotCount(),
+  chatBot: true,
 });
 console.log(`Emulator and app at ${emulator.url}`);
 console.log(`Database: ${options.db}${options.keepDb ? ' (kept)' : ' (fresh)'}`);

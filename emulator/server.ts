@@ -27,7 +27,13 @@ import {
   postRoomMessage,
   type RoomMessageSpec,
 } from './room_message_control';
-import type { RoomMessageRow } from './db/rows';
+import type { PrivateMessageRow, RoomMessageRow } from './db/rows';
+import { ChatBot } from './chat_bot';
+import {
+  parsePrivateMessageSpec,
+  postPrivateMessage,
+  type PrivateMessageSpec,
+} from './private_message_control';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 export const staticRoot = path.join(root, 'static');
@@ -47,6 +53,8 @@ export interface EmulatorOptions {
   bots?: boolean;
   /** How many of those bots speak (npm start and npm run dev: `EMULATOR_SPEAKING_BOTS`); none by default. */
   speakingBots?: number;
+  /** The chat bot answers private messages from the start and after every reset (npm start, npm run dev). */
+  chatBot?: boolean;
 }
 
 export interface Emulator extends EmulatorControl {
@@ -60,6 +68,10 @@ export interface Emulator extends EmulatorControl {
   seatBots(): Promise<number>;
   /** Writes a room message of any category (POST /__emulator/room-messages). */
   postRoomMessage(spec: RoomMessageSpec): RoomMessageRow;
+  /** Writes a private message between any two users (POST /__emulator/private-messages). */
+  postPrivateMessage(spec: PrivateMessageSpec): PrivateMessageRow;
+  /** Switches the chat bot on or off until the next reset (POST /__emulator/chat-bot). */
+  setChatBot(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -118,6 +130,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const log = new RequestLog();
   // Filled once the real-time cloud is mounted below.
   const realtime: { cloud?: RtcCloud; bots?: RoomBots } = {};
+  const chatBot = new ChatBot(() => db, clock);
+  const setChatBot = (on: boolean) => (on ? chatBot.start() : chatBot.stop());
   const control: EmulatorControl = {
     reset() {
       realtime.bots?.stop();
@@ -128,6 +142,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       log.clear();
       emptyDir(uploadsRoot);
       if (options.bots) void realtime.bots?.seat();
+      setChatBot(options.chatBot ?? false);
     },
     addFault: (spec) => faults.add(spec),
     clearFaults: () => faults.clear(),
@@ -211,6 +226,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     closing = true;
     realtime.bots?.stop();
     realtime.bots?.stopChatting();
+    chatBot.stop();
     for (const stop of [...waits]) stop();
     db.close();
     if (dbFile === ':memory:') rmSync(uploadsRoot, { recursive: true, force: true });
@@ -229,6 +245,15 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.post('/__emulator/room-messages', async (req) =>
     postRoomMessage(db, clock, parseRoomMessageSpec(req.body)),
   );
+  app.post('/__emulator/private-messages', async (req) =>
+    postPrivateMessage(db, clock, parsePrivateMessageSpec(req.body)),
+  );
+  app.post('/__emulator/chat-bot', async (req) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on;
+    if (typeof on !== 'boolean') throw new HttpError(400, '"on" must be true or false');
+    setChatBot(on);
+    return { ok: true, on };
+  });
 
   await registerRest(app, ctx);
 
@@ -288,6 +313,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     await roomBots.seat();
     roomBots.startChatting(20_000);
   }
+  if (options.chatBot) chatBot.start();
   return {
     url: `http://${displayHost(options.host)}:${port}`,
     port,
@@ -297,6 +323,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     ...control,
     seatBots: () => roomBots.seat(),
     postRoomMessage: (spec) => postRoomMessage(db, clock, spec),
+    postPrivateMessage: (spec) => postPrivateMessage(db, clock, spec),
+    setChatBot,
     close: () => app.close(),
   };
 }

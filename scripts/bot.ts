@@ -6,6 +6,7 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { RtcBot, RoomCommandType, type BotEvent } from '../emulator/rtc/bot';
 import { BotCalls, type BotAnswer } from '../emulator/rtc/bot_calls';
 import { nodeBotMedia } from '../emulator/rtc/bot_media';
+import { answerPrivateChat } from './bot_chat';
 import { sayInRoom } from './bot_say';
 
 // Every flag, with its help line: add new ones here.
@@ -27,6 +28,11 @@ const flags = {
     type: 'string',
     help: 'post a chat line into the room (as the user, with its demo token)',
     arg: '<text>',
+  },
+  chat: {
+    type: 'boolean',
+    default: false,
+    help: 'answer private messages sent to the user (over REST, with its demo token)',
   },
   call: { type: 'string', help: 'start a call to these users', arg: '<uid[,uid]>' },
   video: { type: 'boolean', default: false, help: 'make the call a video call' },
@@ -239,6 +245,7 @@ function startCallTimers(): void {
 try {
   await run();
   startCallTimers();
+  if (values.chat) answerPrivateChat(values.url!, bot.userID);
 } catch (e) {
   console.error('bot failed:', e);
   bot.close();

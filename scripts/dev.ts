@@ -10,6 +10,7 @@ const emulator = await startEmulator({
   appDir: false,
   bots: true,
   speakingBots: speakingBotCount(),
+  chatBot: true,
 });
 // vite.config.ts reads the port when the dev server loads it; 0 picked a free one.
 process.env.EMULATOR_PORT = String(emulator.port);

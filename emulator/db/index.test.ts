@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertRows, openDatabase, readMigrations, type Db, type Migration } from '.';
 import { loadSeeds } from '../seed';
 import { tokens, users } from '../seed/users';
+import { chatTokens, chatUsers } from '../seed/private_chat';
 import { bots, botTokens } from '../seed/bots';
 import { userViewUsers } from '../seed/user_views';
 
@@ -104,9 +105,11 @@ describe('seeds', () => {
     open.push(db);
     loadSeeds(db);
     const rows = db.prepare('SELECT token, iduser FROM tokens JOIN users USING (iduser)').all();
-    expect(rows).toHaveLength(tokens.length + botTokens.length + userViewUsers.length);
+    expect(rows).toHaveLength(
+      tokens.length + botTokens.length + userViewUsers.length + chatTokens.length,
+    );
     expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({
-      n: users.length + bots.length + userViewUsers.length,
+      n: users.length + bots.length + userViewUsers.length + chatUsers.length,
     });
     // Columns a seed leaves out take the table's defaults.
     expect(db.prepare("SELECT type, vip, wallet FROM users WHERE iduser = '100004'").get()).toEqual(

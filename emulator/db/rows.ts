@@ -166,3 +166,14 @@ export interface RechargeAgentRow {
   wallet: number | null;
   country: string | null;
 }
+
+export interface PrivateMessageRow {
+  id: number;
+  sender_id: string;
+  receiver_id: string;
+  masssage: string;
+  /** The chat picture's path on this server ("/imgchat/<file>"); null for a text. */
+  picture: string | null;
+  created_at: string;
+  updated_at: string;
+}

@@ -217,7 +217,7 @@ function editedFields(source: Record<string, unknown>): Partial<Record<Editable,
 }
 
 /** The picture's file extension from its first bytes; undefined when it is no picture. */
-function pictureExtension(bytes: Uint8Array): string | undefined {
+export function pictureExtension(bytes: Uint8Array): string | undefined {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return '.png';
   if (starts(0xff, 0xd8, 0xff)) return '.jpg';

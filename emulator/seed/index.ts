@@ -1,6 +1,7 @@
 import { insertRows, type Db } from '../db';
 import { bots, botTokens } from './bots';
 import { elements } from './elements';
+import { seedPrivateChat } from './private_chat';
 import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
@@ -28,5 +29,6 @@ export function loadSeeds(db: Db): void {
     insertUserViewSeeds(db);
     seedWalletAndAgency(db);
     insertStoreSeeds(db);
+    seedPrivateChat(db);
   })();
 }

@@ -21,6 +21,9 @@ import { MyApp } from './my_app';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
+import { MessageCubit } from '../features/chat/presentation/manger/message_cubit/message_cubit';
+import { MessageProgressCubitCubit } from '../features/chat/presentation/manger/message_progress/message_progress_cubit_cubit';
 
 function SettingsPage() {
   const s = useS();
@@ -83,9 +86,12 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       LanguageCubit,
       RoomCubit,
+      MessageCubit,
+      MessageProgressCubitCubit,
       DiamondCubit,
       PostChargerCubit,
       PostCenterCubit,
+      HomeMessageCubit,
       JoinToWakalaCubit,
       OutFromWakalaCubit,
       ElementsCubit,

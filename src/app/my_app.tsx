@@ -19,6 +19,9 @@ import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_i
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
+import { MessageCubit } from '../features/chat/presentation/manger/message_cubit/message_cubit';
+import { MessageProgressCubitCubit } from '../features/chat/presentation/manger/message_progress/message_progress_cubit_cubit';
 import {
   followRoomCubit,
   followRoomUpdatedCubit,
@@ -79,9 +82,12 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(MessageCubit, () => new MessageCubit()),
+      provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),
       provide(PostCenterCubit, () => new PostCenterCubit()),
+      provide(HomeMessageCubit, () => new HomeMessageCubit()),
       provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
       provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
       provide(ElementsCubit, () => new ElementsCubit()),

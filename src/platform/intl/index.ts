@@ -31,3 +31,4 @@ export {
   MaterialLocalizations,
   WidgetsLocalizations,
 } from './toolkit_texts';
+export { DateFormat, type DatePattern } from './date_format';

@@ -9,6 +9,7 @@ import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
 import { RoomEntry } from './room_entry';
+import { ChatShortcut } from '../../../chat/presentation/views/chat_shortcut';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -78,6 +79,8 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
         </button>
       )}
       <RoomEntry userCubit={userCubit} roomCubit={roomCubit} />
+      {/* Stand-in door to the chat tab until the home shell has its tab bar. */}
+      <ChatShortcut userCubit={userCubit} />
     </main>
   );
 }

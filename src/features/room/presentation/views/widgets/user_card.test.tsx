@@ -12,6 +12,19 @@ import { aUser, holderWith, recordImageRequests, silenceLogs } from './test_supp
 import { TopUserBottomSheet } from './top_user_bottom_sheet';
 import { UserVIPBottomSheetWidget } from './user_vip_bottom_sheet_widget';
 
+// The chat page itself is a lazy chunk; here only what the card hands it counts.
+vi.mock('../../../../chat/presentation/views/chat_private_page', () => ({
+  ChatPrivatePage: (p: Record<string, unknown>) => (
+    <dl>
+      {['otherUserId', 'otherUserImage', 'myImage', 'isSystem'].map((k) => (
+        <dd key={k} data-arg={k}>
+          {String(p[k] ?? '')}
+        </dd>
+      ))}
+    </dl>
+  ),
+}));
+
 let clip: MemoryClipboard;
 beforeEach(() => {
   recordImageRequests();
