@@ -76,7 +76,12 @@ function EmptySeat({ seatIndex, gridSeatCount, displayIndex, roomID }: ZegoSeatI
   );
   const { disc } = seatSizes(gridSeatCount, false);
   return (
-    <div className={styles.cell} data-seat={seatIndex} data-empty="" data-locked={locked || undefined}>
+    <div
+      className={styles.cell}
+      data-seat={seatIndex}
+      data-empty=""
+      data-locked={locked || undefined}
+    >
       <div className={styles.ring}>
         <div className={styles.disc} style={{ width: disc * 2, height: disc * 2 }}>
           <FontAwesomeIcon
@@ -124,7 +129,15 @@ function OccupiedSeat({ occupant, seatIndex, gridSeatCount, level }: OccupiedSea
 }
 
 /** Redrawn only when the occupant starts or stops speaking, not at every report. */
-function Waves({ level, asset, side }: { level: ValueNotifier<number>; asset: string; side: number }) {
+function Waves({
+  level,
+  asset,
+  side,
+}: {
+  level: ValueNotifier<number>;
+  asset: string;
+  side: number;
+}) {
   const speaking = useSyncExternalStore(level.subscribe, () => isSpeaking(level.value));
   if (!speaking) return null;
   return (

@@ -4,11 +4,7 @@ import { packagedImage } from '../../features/room/presentation/views/widgets/pa
 import { emojiCommandText } from '../../components/audio_room/emoji_command';
 import { useBloc } from '../../platform/bloc';
 import { showModalBottomSheet, useNavigator, type NavigatorHost } from '../../platform/ui';
-import {
-  ZIMCommandMessage,
-  ZIMConversationType,
-  ZIMMessagePriority,
-} from '../../platform/zego';
+import { ZIMCommandMessage, ZIMConversationType, ZIMMessagePriority } from '../../platform/zego';
 import { ZEGOSDKManager } from '../../zego_sdk_manager';
 import { emojiEntitiesGif, type EmojiEntity } from './list_emoji';
 import styles from './emoji_bottom_sheet.module.css';
@@ -92,7 +88,10 @@ export function EmojiBottomSheetWidget({ roomId }: EmojiBottomSheetWidgetProps) 
 }
 
 /** Opens the sheet over a transparent barrier; does not wait for it to close. */
-EmojiBottomSheetWidget.showBasicModalBottomSheet = (context: NavigatorHost, roomId: string): void => {
+EmojiBottomSheetWidget.showBasicModalBottomSheet = (
+  context: NavigatorHost,
+  roomId: string,
+): void => {
   void showModalBottomSheet(context, {
     isScrollControlled: true,
     barrierColor: 'transparent',
