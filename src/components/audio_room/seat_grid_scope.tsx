@@ -16,6 +16,17 @@ export function useSeatGridEvents(): SeatGridEvents | null {
   return useContext(SeatGridEventsContext);
 }
 
+/** Gives cells a grid's command handling (the grid's own, or a test's). */
+export function SeatGridEventsProvider({
+  events,
+  children,
+}: {
+  events: SeatGridEvents;
+  children: ReactNode;
+}) {
+  return <SeatGridEventsContext.Provider value={events}>{children}</SeatGridEventsContext.Provider>;
+}
+
 export interface ZegoSeatGridEventsProps {
   roomCubit: RoomCubit;
   userCubit: UserCubit;
@@ -54,5 +65,5 @@ export function ZegoSeatGridEvents({ roomCubit, userCubit, children }: ZegoSeatG
     events.start();
     return () => events.stop();
   }, [events]);
-  return <SeatGridEventsContext.Provider value={events}>{children}</SeatGridEventsContext.Provider>;
+  return <SeatGridEventsProvider events={events}>{children}</SeatGridEventsProvider>;
 }

@@ -91,7 +91,9 @@ function EmptySeat({ seatIndex, gridSeatCount, displayIndex, roomID }: ZegoSeatI
           />
         </div>
       </div>
-      <span className={styles.number}>{displayIndex + 1}</span>
+      <span className={styles.number} data-seat-number="">
+        {displayIndex + 1}
+      </span>
     </div>
   );
 }
@@ -221,7 +223,7 @@ const SeatName = memo(function SeatName({
 }) {
   const nameUser = useNotifier(occupant.nameUser);
   return (
-    <div className={styles.name}>
+    <div className={styles.name} data-seat-name="">
       <NameUserWidget
         vip={vipLevel}
         name={nameUser ?? occupant.name ?? ''}
