@@ -28,9 +28,8 @@ export function renderCells(
   count: number,
   roomID: string,
   wrap: (cells: ReactNode) => ReactNode = (c) => c,
+  { emojiCubit = new EmojiCubit(), emojiPrivateCubit = new EmojiPrivateCubit() } = {},
 ): CellsFrame {
-  const emojiCubit = new EmojiCubit();
-  const emojiPrivateCubit = new EmojiPrivateCubit();
   const levels = Array.from({ length: count }, () => new ValueNotifier(0));
   const cells = (
     <div data-cells="">
