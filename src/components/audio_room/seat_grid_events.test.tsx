@@ -115,11 +115,12 @@ describe('commands that show nothing', () => {
     ],
     ['not JSON', () => receive('105', '{type: emoji')],
     ['a sender without a seat', () => emoji('999', 'eyes', 0)],
-  ])('%s', (_name, send) => {
+  ])('%s', (name, send) => {
     send();
     expect(shown()).toEqual([]);
-    expect(frame.emojiCubit.state.constructor.name).toBe(
-      _name === 'a sender without a seat' ? 'EmojiSentSuccess' : 'EmojiInitial',
+    // Only the seatless sender's emoji reached the holder, shown on no seat.
+    expect(frame.emojiCubit.state instanceof EmojiSentSuccess).toBe(
+      name === 'a sender without a seat',
     );
   });
 });

@@ -58,7 +58,11 @@ function received(): { room: string; from: string; text: string }[] {
 }
 
 /** Lets frames in flight arrive; under faked timers their zero delays are run by hand. */
-const flush = () => act(() => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle()));
+const flush = () =>
+  act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await settle();
+  });
 
 /** Taps the emoji and waits until the bot has heard of it (or enough rounds went by). */
 async function tap(name: string): Promise<void> {
