@@ -287,6 +287,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   if (options.bots) {
     await roomBots.seat();
     roomBots.startChatting(20_000);
+    roomBots.startEmoji(12_000);
   }
   return {
     url: `http://${displayHost(options.host)}:${port}`,

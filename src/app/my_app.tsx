@@ -23,6 +23,10 @@ import {
   followRoomCubit,
   followRoomUpdatedCubit,
 } from '../live_audio_room_manager/room_hosts_feed';
+import {
+  EmojiCubit,
+  EmojiPrivateCubit,
+} from '../features/room/presentation/manger/emoji_cubit/emoji_cubit';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
 import { S } from '../generated/l10n';
 import {
@@ -76,6 +80,8 @@ export class MyApp extends Component<MyAppProps> {
    */
   get providersMultiBlocProvider(): ProviderEntry[] {
     return [
+      provide(EmojiCubit, () => new EmojiCubit()),
+      provide(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),

@@ -1,3 +1,4 @@
+import { EmojiSeatButton } from '../../../../../components/audio_room/emoji_seat_button';
 import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import type { RoomMessagesCubit } from '../../../../home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
@@ -12,7 +13,14 @@ export interface RoomButtonsRowProps {
   userCubit: UserCubit;
 }
 
-/** The room's control row; until it lands, an empty bar of its height. */
-export function RoomButtonsRow(_props: RoomButtonsRowProps) {
-  return <footer data-room-buttons-row="" style={{ height: 56, flex: 'none' }} />;
+/** The room's control row; until it lands, a bar of its height with the emoji button. */
+export function RoomButtonsRow(props: RoomButtonsRowProps) {
+  return (
+    <footer
+      data-room-buttons-row=""
+      style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 12px' }}
+    >
+      <EmojiSeatButton roomId={String(props.room.id)} />
+    </footer>
+  );
 }
