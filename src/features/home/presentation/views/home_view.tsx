@@ -7,6 +7,7 @@ import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
+import { RoomEntry } from './room_entry';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -16,7 +17,7 @@ export interface HomeViewProps {
 }
 
 /** The home page: for now the signed-in user's name. */
-export function HomeView({ userCubit, isBanned }: HomeViewProps) {
+export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
   const s = useS();
   const context = useBuildContext();
   const state = useBlocState(userCubit);
@@ -37,13 +38,21 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
   return (
     <main
       data-page="home"
-      style={{ display: 'grid', placeItems: 'center', minHeight: '100%', textAlign: 'center' }}
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        alignContent: 'center',
+        gap: 16,
+        minHeight: '100%',
+        textAlign: 'center',
+      }}
     >
       <h1 data-testid="home-user-name" dir="auto">
         {user?.name ?? ''}
       </h1>
       {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
       <WalletShortcuts userCubit={userCubit} />
+      <RoomEntry userCubit={userCubit} roomCubit={roomCubit} />
     </main>
   );
 }
