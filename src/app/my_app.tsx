@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
+import { AudioRoomOverlayPage } from '../core/widgets/overlay/page';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
@@ -124,7 +125,13 @@ export class MyApp extends Component<MyAppProps> {
           <Navigator
             navigatorKey={navigatorKey}
             home={<SplashView userCubit={userCubit} roomCubit={roomCubit} />}
-          />
+          >
+            <AudioRoomOverlayPage
+              navigatorKey={navigatorKey}
+              userCubit={userCubit}
+              roomCubit={roomCubit}
+            />
+          </Navigator>
         </ThemeProvider>
       </Localizations>
     );

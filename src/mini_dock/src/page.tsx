@@ -38,7 +38,9 @@ export interface MiniDockPageProps<T extends MiniDockData> {
  */
 export function MiniDockPage<T extends MiniDockData>(props: MiniDockPageProps<T>) {
   const { controller } = props;
-  const [holder] = useState(() => new MiniDockPageHolder(controller.pageMachine, props.size, props.topLeft));
+  const [holder] = useState(
+    () => new MiniDockPageHolder(controller.pageMachine, props.size, props.topLeft),
+  );
   const builder = useRef(props.restorePageBuilder);
   builder.current = props.restorePageBuilder;
   useEffect(() => {
@@ -48,7 +50,7 @@ export function MiniDockPage<T extends MiniDockData>(props: MiniDockPageProps<T>
       cancel();
       holder.dispose();
     };
-  }, [holder]);
+  }, [holder, controller]);
   const version = useSyncExternalStore(holder.subscribe, () => holderVersion(holder));
   void version;
 

@@ -20,7 +20,11 @@ const bubbleSize = { width: 110, height: 100 };
 const bubbleStart = { x: 100, y: 100 };
 
 /** The minimised room's bubble, above every page; a tap reopens the room without a new login. */
-export function AudioRoomOverlayPage({ navigatorKey, userCubit, roomCubit }: AudioRoomOverlayPageProps) {
+export function AudioRoomOverlayPage({
+  navigatorKey,
+  userCubit,
+  roomCubit,
+}: AudioRoomOverlayPageProps) {
   const roomUpdatedCubit = useBloc(RoomUpdatedCubit);
   useMinimisedRoomWatch(roomUpdatedCubit);
   return (
