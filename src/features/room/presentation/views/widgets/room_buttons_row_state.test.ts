@@ -80,7 +80,7 @@ describe('the control row at the start of a room page', () => {
     expect(user.isMicOn.value).toBe(mic);
   });
 
-  it.each([
+  it.each<[string, () => Promise<GameListBaen | null>, boolean]>([
     ['a list', async () => aList, true],
     ['nothing (no token)', async () => null, false],
     [
@@ -88,7 +88,7 @@ describe('the control row at the start of a room page', () => {
       async () => Promise.reject(new Error('Failed to get game list from room')),
       false,
     ],
-  ] as const)('keeps the games for %s', async (_n, games, kept) => {
+  ])('keeps the games for %s', async (_n, games, kept) => {
     const { state } = setUp({ games });
     state.start();
     await settle();
