@@ -817,23 +817,6 @@ export class S {
   get yourLevel(): string {
     return IntlLookup.message('your level', { name: 'yourLevel', args: [] });
   }
-
-  // Room control row: names of the icon buttons for screen readers.
-  get roomButtonMore(): string {
-    return IntlLookup.message('More', { name: 'roomButtonMore', args: [] });
-  }
-
-  get roomButtonEmoji(): string {
-    return IntlLookup.message('Emoji', { name: 'roomButtonEmoji', args: [] });
-  }
-
-  get roomButtonMicrophone(): string {
-    return IntlLookup.message('Microphone', { name: 'roomButtonMicrophone', args: [] });
-  }
-
-  get roomButtonGames(): string {
-    return IntlLookup.message('Games', { name: 'roomButtonGames', args: [] });
-  }
 }
 
 /** Tells the frame which languages exist and makes the `S` for its locale. */

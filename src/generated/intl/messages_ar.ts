@@ -194,11 +194,6 @@ class MessageLookup extends MessageLookupByLibrary {
       yourExperience: simple('خبرتك'),
       yourFram: simple('إطارك'),
       yourLevel: simple('مستواك'),
-      // Room control row: names of the icon buttons for screen readers.
-      roomButtonMore: simple('المزيد'),
-      roomButtonEmoji: simple('الرموز التعبيرية'),
-      roomButtonMicrophone: simple('الميكروفون'),
-      roomButtonGames: simple('الألعاب'),
     };
   }
 }

@@ -197,11 +197,6 @@ class MessageLookup extends MessageLookupByLibrary {
       yourExperience: simple('your experience'),
       yourFram: simple('your fram'),
       yourLevel: simple('your level'),
-      // Room control row: names of the icon buttons for screen readers.
-      roomButtonMore: simple('More'),
-      roomButtonEmoji: simple('Emoji'),
-      roomButtonMicrophone: simple('Microphone'),
-      roomButtonGames: simple('Games'),
     };
   }
 }

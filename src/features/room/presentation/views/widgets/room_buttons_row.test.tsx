@@ -88,7 +88,7 @@ describe('RoomButtonsRow', () => {
     renderRow(lang);
     await settle();
     await act(async () =>
-      screen.getByRole('button', { name: lang === 'en' ? 'More' : 'المزيد' }).click(),
+      screen.getByRole('button', { name: lang === 'en' ? 'Settings' : 'الإعدادات' }).click(),
     );
     const sheet = document.querySelector('[data-more-sheet]') as HTMLElement;
     expect(sheet.getAttribute('dir')).toBe('ltr');
@@ -102,7 +102,7 @@ describe('the more sheet switches', () => {
   async function openSheet() {
     const { frame } = renderRow();
     await settle();
-    await act(async () => screen.getByRole('button', { name: 'More' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Settings' }).click());
     await settle();
     return frame;
   }

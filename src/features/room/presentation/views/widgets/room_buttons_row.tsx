@@ -98,7 +98,7 @@ export function RoomButtonsRow({
       <RoundButton
         icon={icons.more}
         name="more"
-        label={s.roomButtonMore}
+        label={s.settings}
         onPress={() => MoreDetalisRoomBottomsheet.showBasicModalBottomSheet(context)}
       />
       {seated && (
@@ -106,7 +106,7 @@ export function RoomButtonsRow({
           <RoundButton
             icon={icons.emoji}
             name="emoji"
-            label={s.roomButtonEmoji}
+            label="😊"
             size={20}
             onPress={() =>
               EmojiBottomSheetWidget.showBasicModalBottomSheet(context, String(room.id))
@@ -115,7 +115,7 @@ export function RoomButtonsRow({
           <RoundButton
             icon={micOn ? icons.mic : icons.micOff}
             name="microphone"
-            label={s.roomButtonMicrophone}
+            label={s.microphones}
             size={20}
             pressed={micOn}
             onPress={() => void state.toggleMicrophone(signedIn()?.isMicOn.value ?? false)}
@@ -127,7 +127,7 @@ export function RoomButtonsRow({
         type="button"
         className={styles.picture}
         data-room-button="games"
-        aria-label={s.roomButtonGames}
+        aria-label={s.playGame}
         onClick={openGames}
       >
         <img
