@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
+import { AudioRoomOverlayPage } from '../core/widgets/overlay/page';
 import { DownloadManager } from '../core/services/download_manger';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
@@ -137,7 +138,13 @@ export class MyApp extends Component<MyAppProps> {
           <Navigator
             navigatorKey={navigatorKey}
             home={<SplashView userCubit={userCubit} roomCubit={roomCubit} />}
-          />
+          >
+            <AudioRoomOverlayPage
+              navigatorKey={navigatorKey}
+              userCubit={userCubit}
+              roomCubit={roomCubit}
+            />
+          </Navigator>
         </ThemeProvider>
       </Localizations>
     );
