@@ -20,9 +20,27 @@ const lines = [
   '🎉🎉🎉',
 ];
 
+const emojis = [
+  'soHappy',
+  'faceWithTearsOfJoy',
+  'smilingFaceWithHearts',
+  'partyingFace',
+  'clappingHands',
+];
+
+/** The packaged frame a seated bot wears: an SVGA frame, a GIF frame or none, by its ID. */
+export function botFrame(iduser: string): string {
+  const n = Number(iduser) % 4;
+  if (n === 1) return `assets/vip_frames/svip${(Number(iduser) % 5) + 1}.svga`;
+  if (n === 2) return `assets/frames_Gif/frame ${(Number(iduser) % 3) + 3}.gif`;
+  return 'null';
+}
+
 export class RoomBots {
   private bots: RtcBot[] = [];
   private chatTimer: ReturnType<typeof setInterval> | undefined;
+  private emojiTimer: ReturnType<typeof setInterval> | undefined;
+  private emojiSent = 0;
   private said = 0;
   // Moves on at every seating and stop, so a seating overtaken by another gives up.
   private generation = 0;
@@ -55,7 +73,7 @@ export class RoomBots {
       const bot = RtcBot.inProcess(this.cloud, {
         userID: user.iduser,
         userName: user.name,
-        avatarUrl: `${user.img ?? 'null'},*,null,*,${user.vip}`,
+        avatarUrl: `${user.img ?? 'null'},*,${botFrame(user.iduser)},*,${user.vip}`,
         media:
           media && index < speaking
             ? media.nodeBotMedia(user.iduser, { turn: { index, of: speaking } })
@@ -99,6 +117,26 @@ export class RoomBots {
   stopChatting(): void {
     clearTimeout(this.chatTimer);
     this.chatTimer = undefined;
+  }
+
+  /** From now on, a seated bot shows an emoji on its seat every `everyMs` (off in tests). */
+  startEmoji(everyMs: number): void {
+    this.stopEmoji();
+    this.emojiTimer = setInterval(() => this.emojiOnce(), everyMs);
+    this.emojiTimer.unref?.();
+  }
+
+  stopEmoji(): void {
+    clearInterval(this.emojiTimer);
+    this.emojiTimer = undefined;
+  }
+
+  /** One emoji from the next seated bot, in turn. */
+  emojiOnce(): void {
+    if (this.bots.length === 0) return;
+    const n = this.emojiSent++;
+    const bot = this.bots[n % this.bots.length]!;
+    bot.sendEmoji(emojis[n % emojis.length]!).catch(() => undefined);
   }
 
   /** One line from a seated bot of every room that has one. */

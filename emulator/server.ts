@@ -312,6 +312,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   if (options.bots) {
     await roomBots.seat();
     roomBots.startChatting(20_000);
+    roomBots.startEmoji(12_000);
   }
   if (options.chatBot) chatBot.start();
   return {

@@ -55,6 +55,12 @@ export interface BotOptions {
   media?: MediaFactory | null;
 }
 
+export interface EmojiOptions {
+  timestamp?: number;
+  offsetMs?: number;
+  senderID?: string;
+}
+
 /** One event the bot's engines reported: "express." or "zim." and the handler's name, and its arguments. */
 export interface BotEvent {
   name: string;
@@ -244,10 +250,16 @@ export class RtcBot {
     return this.sendCommand(JSON.stringify({ room_command_type: type, receiver_id: receiverID }));
   }
 
-  sendEmoji(content: string, timestamp = Date.now()): Promise<void> {
-    return this.sendCommand(
-      JSON.stringify({ type: 'emoji', content, senderID: this.userID, timestamp }),
-    );
+  /**
+   * An emoji command as a seated member's sheet sends it. Tests may stamp it earlier or
+   * later (`offsetMs` from now, or a whole `timestamp`) and name another sender than the
+   * bot (`senderID`; the cloud still reports the bot as the sender).
+   */
+  sendEmoji(content: string, options: number | EmojiOptions = {}): Promise<void> {
+    const o = typeof options === 'number' ? { timestamp: options } : options;
+    const timestamp = o.timestamp ?? Date.now() + (o.offsetMs ?? 0);
+    const senderID = o.senderID ?? this.userID;
+    return this.sendCommand(JSON.stringify({ type: 'emoji', content, senderID, timestamp }));
   }
 
   async sendCommand(text: string): Promise<void> {

@@ -1,3 +1,7 @@
+import {
+  EmojiCubit,
+  EmojiPrivateCubit,
+} from '../features/room/presentation/manger/emoji_cubit/emoji_cubit';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
@@ -84,6 +88,8 @@ describe('MyApp', () => {
     const app = new MyApp({ languageCubit: cubit });
     const entries = app.providersMultiBlocProvider;
     expect(entries.map((e) => e.type)).toEqual([
+      EmojiCubit,
+      EmojiPrivateCubit,
       LanguageCubit,
       RoomCubit,
       MessageCubit,
@@ -103,8 +109,10 @@ describe('MyApp', () => {
       GameCubitCubit,
       UserCubit,
     ]);
-    expect(entries[0]!.value).toBe(cubit);
-    for (const entry of entries.slice(1)) expect(entry.create).toBeTypeOf('function');
+    const language = entries.findIndex((e) => e.type === LanguageCubit);
+    expect(entries[language]!.value).toBe(cubit);
+    for (const entry of entries.filter((_, i) => i !== language))
+      expect(entry.create).toBeTypeOf('function');
     // Built anew on each access.
     expect(app.providersMultiBlocProvider).not.toBe(entries);
   });

@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
+import { AudioRoomOverlayPage } from '../core/widgets/overlay/page';
 import { DownloadManager } from '../core/services/download_manger';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
@@ -26,6 +27,10 @@ import {
   followRoomCubit,
   followRoomUpdatedCubit,
 } from '../live_audio_room_manager/room_hosts_feed';
+import {
+  EmojiCubit,
+  EmojiPrivateCubit,
+} from '../features/room/presentation/manger/emoji_cubit/emoji_cubit';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
 import { S } from '../generated/l10n';
 import {
@@ -79,6 +84,8 @@ export class MyApp extends Component<MyAppProps> {
    */
   get providersMultiBlocProvider(): ProviderEntry[] {
     return [
+      provide(EmojiCubit, () => new EmojiCubit()),
+      provide(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
@@ -137,7 +144,13 @@ export class MyApp extends Component<MyAppProps> {
           <Navigator
             navigatorKey={navigatorKey}
             home={<SplashView userCubit={userCubit} roomCubit={roomCubit} />}
-          />
+          >
+            <AudioRoomOverlayPage
+              navigatorKey={navigatorKey}
+              userCubit={userCubit}
+              roomCubit={roomCubit}
+            />
+          </Navigator>
         </ThemeProvider>
       </Localizations>
     );

@@ -2,6 +2,7 @@ import type { LanguageCubit } from '../features/home/presentation/manger/languag
 import { PageRoute, navigatorKey } from '../platform/ui';
 import { createElement } from 'react';
 import { useS } from '../generated/l10n';
+import { ExpressService } from '../internal/sdk/express/express_service';
 
 type Hooks = Record<string, unknown>;
 
@@ -11,6 +12,11 @@ export function exposeTestHooks(languageCubit: LanguageCubit): void {
   w.__qenu = {
     ...w.__qenu,
     switchLanguage: (code: string) => languageCubit.switchLanguage(code),
+    /** Whether this phone plays the stream muted (the room's "Mute Room"). */
+    playStreamMuted: (streamID: string) =>
+      ExpressService.instance.engine?.isPlayStreamAudioMuted(streamID) ?? null,
+    /** The streams this phone plays now. */
+    playingStreams: () => [...(ExpressService.instance.engine?.playingStreams.keys() ?? [])],
     /** Pushes a page showing a localised text, to watch it survive a rebuild of the frame. */
     pushTestPage: () => {
       void navigatorKey.currentState?.push(

@@ -70,8 +70,9 @@ let seatBot: RtcBot | undefined;
 
 const bot = {
   /** Both rooms in the app's order, as the emulator's bot enters them. */
-  async join(roomID: string, userID: string): Promise<void> {
-    seatBot = pageBot({ userID });
+  /** `avatarUrl` is the signalling avatar string ("<image>,*,<frame>,*,<vip>"). */
+  async join(roomID: string, userID: string, avatarUrl?: string): Promise<void> {
+    seatBot = pageBot({ userID, avatarUrl });
     await seatBot.login();
     await seatBot.joinRoom(roomID);
   },

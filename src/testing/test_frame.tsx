@@ -4,10 +4,11 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { BlocBuilder, MultiBlocProvider, provideValue } from '../platform/bloc';
+import { BlocBuilder, MultiBlocProvider, provide, provideValue } from '../platform/bloc';
 import { Localizations, Locale, resolveLocale } from '../platform/intl';
 import { Navigator, NavigatorKey } from '../platform/ui';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
+import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import type { UserEntity } from '../features/auth/domain/entities/user_entity';
 import type { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import type { AuthApiClient } from '../core/services/auth_service';
@@ -27,7 +28,13 @@ export function renderInFrame(home: ReactNode, languageCode = 'en'): Frame {
   const navigatorKey = new NavigatorKey();
   const languageCubit = new LanguageCubit(languageCode);
   const view = render(
-    <MultiBlocProvider providers={[provideValue(LanguageCubit, languageCubit)]}>
+    <MultiBlocProvider
+      providers={[
+        provideValue(LanguageCubit, languageCubit),
+        // The room views follow the app-wide refresh holder, made at first lookup as in the app.
+        provide(RoomUpdatedCubit, () => new RoomUpdatedCubit()),
+      ]}
+    >
       <BlocBuilder
         bloc={languageCubit}
         builder={(locale) => (

@@ -1,20 +1,40 @@
-import { useNotifier } from '../common/use_notifier';
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { AppColors } from '../../core/constants/app_colors';
+import { CustomSVGAWidget } from '../../core/player/svga_custom_player';
+import { emojiSide } from '../../core/utils/list_emoji';
 import { FontAwesomeIcon } from '../../features/auth/presentation/view/widget/font_awesome_icon';
 import type { UserEntity } from '../../features/auth/domain/entities/user_entity';
 import type { RoomCubit } from '../../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import { CircularUserImage } from '../../features/room/presentation/views/widgets/circular_user_image';
+import {
+  EmojiCubit,
+  EmojiPrivateCubit,
+} from '../../features/room/presentation/manger/emoji_cubit/emoji_cubit';
+import {
+  EmojiSentSuccess,
+  EmojiSentSuccessPrivate,
+} from '../../features/room/presentation/manger/emoji_cubit/emoji_state';
+import { ImageUserSectionWithFram } from '../../features/room/presentation/views/widgets/image_user_section_with_fram';
+import { NameUserWidget } from '../../features/room/presentation/views/widgets/name_user_widget';
+import { packagedImage } from '../../features/room/presentation/views/widgets/packaged_image';
 import { ZegoLiveAudioRoomManager } from '../../live_audio_room_manager';
+import { cssColor } from '../../platform/theme';
+import { useBloc, useBlocState } from '../../platform/bloc';
 import type { ValueNotifier } from '../../platform/async';
+import { useNotifier } from '../common/use_notifier';
+import { useSeatGridEvents } from './seat_grid_scope';
+import { isSpeaking, seatLook, seatSizes } from './seat_sizes';
 import styles from './seat_item_view.module.css';
 
 export interface ZegoSeatItemViewProps {
+  /** The seat's index in the room manager's seat list (0 to 19). */
   seatIndex: number;
   /** The seats shown (10, 15 or 20); 20 selects the smaller sizes. */
   gridSeatCount: number;
   /** An empty seat shows displayIndex + 1. */
   displayIndex: number;
   roomID: string;
+  /** The occupant's sound level as the room page last passed it. */
   soundLevelNotifier: ValueNotifier<number>;
   roomCubit: RoomCubit;
   userCubit: UserCubit;
@@ -23,69 +43,194 @@ export interface ZegoSeatItemViewProps {
 const LOCK = 0xf023;
 const MICROPHONE = 0xf130;
 
+const noOccupant: ValueNotifier<UserEntity | null> = {
+  subscribe: () => () => {},
+  getSnapshot: () => null,
+} as unknown as ValueNotifier<UserEntity | null>;
+
 /**
- * One seat of the room's grid: an empty seat's number with a microphone or lock sign,
- * or the occupant's picture, name and speaking ring. Until the full cell lands, a
- * plain one.
+ * One seat of the room's grid: an empty seat's number under a microphone or lock sign,
+ * or the occupant's framed avatar with speaking waves, an emoji over it and the name
+ * in its VIP colour. The grid's `ZegoSeatGridEvents` acts on the room commands.
  */
 export function ZegoSeatItemView(props: ZegoSeatItemViewProps) {
-  const manager = ZegoLiveAudioRoomManager.instance;
-  const seat = manager.seatList[props.seatIndex];
-  const locks = useNotifier(manager.lockedSeatsPerRoomNotifier);
+  const seat = ZegoLiveAudioRoomManager.instance.seatList[props.seatIndex];
   const occupant = useNotifier(seat?.occupant ?? noOccupant);
-  const small = props.gridSeatCount === 20;
-  if (!occupant) {
-    const locked = locks.get(props.roomID)?.[String(props.seatIndex)] === true;
-    const radius = small ? 18 : 22;
-    return (
-      <div className={styles.cell} data-seat={props.seatIndex} data-empty="">
-        <div className={styles.disc} style={{ width: radius * 2, height: radius * 2 }}>
-          <FontAwesomeIcon codePoint={locked ? LOCK : MICROPHONE} size={small ? 15 : 18} />
-        </div>
-        <span className={styles.number}>{props.displayIndex + 1}</span>
-      </div>
-    );
-  }
-  return <Occupied {...props} occupant={occupant} small={small} />;
+  if (!occupant) return <EmptySeat {...props} />;
+  return (
+    <OccupiedSeat
+      occupant={occupant}
+      seatIndex={props.seatIndex}
+      gridSeatCount={props.gridSeatCount}
+      level={props.soundLevelNotifier}
+    />
+  );
 }
 
-function Occupied({
-  seatIndex,
-  soundLevelNotifier,
-  occupant,
-  small,
-}: ZegoSeatItemViewProps & { occupant: UserEntity; small: boolean }) {
-  const level = useNotifier(soundLevelNotifier);
-  const avatar = useNotifier(occupant.avatarUrl);
-  const nameUser = useNotifier(occupant.nameUser);
-  const image = avatarPart(avatar, 0) ?? occupant.img;
-  const side = small ? 65 : 80;
-  const name = nameUser ?? occupant.name ?? '';
+function EmptySeat({ seatIndex, gridSeatCount, displayIndex, roomID }: ZegoSeatItemViewProps) {
+  const locks = ZegoLiveAudioRoomManager.instance.lockedSeatsPerRoomNotifier;
+  // Only this seat's own lock redraws it.
+  const locked = useSyncExternalStore(
+    locks.subscribe,
+    () => locks.value.get(roomID)?.[String(seatIndex)] === true,
+  );
+  const { disc } = seatSizes(gridSeatCount, false);
   return (
     <div
       className={styles.cell}
       data-seat={seatIndex}
-      data-occupant={occupant.iduser ?? ''}
-      data-level={level}
+      data-empty=""
+      data-locked={locked || undefined}
     >
-      <div className={styles.picture} style={{ width: side, height: side - 14 }}>
-        {level > 0.5 && <span className={styles.waves} data-waves="" />}
-        <CircularUserImage image={image} radius={small ? 19 : 22} />
+      <div className={styles.ring}>
+        <div className={styles.disc} style={{ width: disc * 2, height: disc * 2 }}>
+          <FontAwesomeIcon
+            codePoint={locked ? LOCK : MICROPHONE}
+            size={disc}
+            color={cssColor(AppColors.whiteWithOpacity5)}
+          />
+        </div>
       </div>
-      <span className={styles.name} dir="auto">
-        {name}
+      <span className={styles.number} data-seat-number="">
+        {displayIndex + 1}
       </span>
     </div>
   );
 }
 
-const noOccupant = {
-  subscribe: () => () => {},
-  getSnapshot: () => null,
-} as unknown as ValueNotifier<UserEntity | null>;
-
-/** A part of the avatar string "image,*,frame,*,vip"; "null" and missing parts are none. */
-function avatarPart(avatar: string | null, i: number): string | null {
-  const part = avatar?.split(',*,')[i];
-  return part === undefined || part === '' || part === 'null' ? null : part;
+interface OccupiedSeatProps {
+  occupant: UserEntity;
+  seatIndex: number;
+  gridSeatCount: number;
+  level: ValueNotifier<number>;
 }
+
+function OccupiedSeat({ occupant, seatIndex, gridSeatCount, level }: OccupiedSeatProps) {
+  const avatarString = useNotifier(occupant.avatarUrl);
+  const look = useMemo(() => seatLook(avatarString), [avatarString]);
+  const sizes = seatSizes(gridSeatCount, look.frame !== undefined);
+  const userID = occupant.iduser ?? '';
+  return (
+    <div className={styles.cell} data-seat={seatIndex} data-occupant={userID}>
+      <div className={styles.picture}>
+        <div className={styles.square} style={{ width: sizes.square, height: sizes.square }}>
+          <Waves level={level} asset={look.waves} side={sizes.square} />
+          <SeatAvatar
+            image={look.image}
+            frame={look.frame}
+            radius={sizes.avatarRadius}
+            box={sizes.avatarBox}
+          />
+        </div>
+        <ReceivedEmoji userID={userID} />
+        <OwnEmoji userID={userID} />
+      </div>
+      <SeatName occupant={occupant} vipLevel={look.vipLevel} />
+    </div>
+  );
+}
+
+/** Redrawn only when the occupant starts or stops speaking, not at every report. */
+function Waves({
+  level,
+  asset,
+  side,
+}: {
+  level: ValueNotifier<number>;
+  asset: string;
+  side: number;
+}) {
+  const speaking = useSyncExternalStore(level.subscribe, () => isSpeaking(level.value));
+  if (!speaking) return null;
+  return (
+    <div className={styles.waves} data-waves={asset}>
+      <CustomSVGAWidget
+        filePath={asset}
+        width={side}
+        height={side}
+        repeat
+        padChild
+        clearOnStop
+        allowOverflow
+        fit="cover"
+      />
+    </div>
+  );
+}
+
+const SeatAvatar = memo(function SeatAvatar(p: {
+  image: string | undefined;
+  frame: string | undefined;
+  radius: number;
+  box: number;
+}) {
+  return (
+    <ImageUserSectionWithFram
+      framePath={p.frame}
+      imageUrl={p.image}
+      frameInset={0}
+      avatarRadius={p.radius}
+      width={p.box}
+      height={p.box}
+    />
+  );
+});
+
+function EmojiPicture({ asset, kind }: { asset: string; kind: 'received' | 'own' }) {
+  const side = emojiSide(asset);
+  const url = packagedImage(asset);
+  if (!url) return null;
+  return (
+    <img
+      className={styles.emoji}
+      src={url}
+      alt=""
+      width={side}
+      height={side}
+      data-emoji={asset}
+      data-emoji-kind={kind}
+    />
+  );
+}
+
+/** Another member's emoji, on the seat of the sender the grid accepted it from. */
+function ReceivedEmoji({ userID }: { userID: string }) {
+  const state = useBlocState(useBloc(EmojiCubit));
+  const events = useSeatGridEvents();
+  const sender = useSyncExternalStore(
+    events?.emojiSender.subscribe ?? noSubscribe,
+    () => events?.emojiSender.value ?? null,
+  );
+  if (!(state instanceof EmojiSentSuccess) || sender === null || sender !== userID) return null;
+  return <EmojiPicture asset={state.emoji} kind="received" />;
+}
+
+/** The local user's own emoji, on the seat of the user who sent it. */
+function OwnEmoji({ userID }: { userID: string }) {
+  const state = useBlocState(useBloc(EmojiPrivateCubit));
+  if (!(state instanceof EmojiSentSuccessPrivate) || state.userId !== userID) return null;
+  return <EmojiPicture asset={state.emoji} kind="own" />;
+}
+
+const noSubscribe = () => () => {};
+
+const SeatName = memo(function SeatName({
+  occupant,
+  vipLevel,
+}: {
+  occupant: UserEntity;
+  vipLevel: string | undefined;
+}) {
+  const nameUser = useNotifier(occupant.nameUser);
+  return (
+    <div className={styles.name} data-seat-name="">
+      <NameUserWidget
+        vip={vipLevel}
+        name={nameUser ?? occupant.name ?? ''}
+        textAlign="start"
+        isWhite
+        style={{ fontSize: 12, fontWeight: 700, lineHeight: '15px' }}
+      />
+    </div>
+  );
+});

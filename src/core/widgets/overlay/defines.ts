@@ -1,10 +1,9 @@
-// The app's minimised-room overlay: what is kept about the minimised room and the one
-// controller. Until the floating bubble exists the controller only holds its page
-// state, which the room page reads when it closes.
-import { ValueNotifier } from '../../../platform/async';
-import { MiniDockPageState, type MiniDockData } from '../../../mini_dock/src/defines';
+// The app's minimised-room overlay: what is kept about the minimised room and the one controller.
+import { MiniDockController } from '../../../mini_dock/src/controller';
+import type { MiniDockData } from '../../../mini_dock/src/defines';
 
 export interface AudioRoomOverlayData extends MiniDockData {
+  /** The room's ID in decimal. */
   roomID: string;
   /** The text "null" for a room without a password. */
   pass: string;
@@ -12,8 +11,5 @@ export interface AudioRoomOverlayData extends MiniDockData {
   image: string;
 }
 
-export class MiniDockController {
-  readonly pageStateNotifier = new ValueNotifier<MiniDockPageState>(MiniDockPageState.idle);
-}
-
-export const audioRoomOverlayController = new MiniDockController();
+/** The app's one overlay controller, made when this module first loads. */
+export const audioRoomOverlayController = new MiniDockController<AudioRoomOverlayData>();

@@ -161,6 +161,34 @@ describe('users and streams of the room', () => {
     );
   });
 
+  test('the room switch holds for streams that start later, in this room and the next', async () => {
+    const alice = await inRoom('1', 'Alice');
+    const muted = (id: string) => alice.client.express.isPlayStreamAudioMuted(id);
+    const h = alice.client.expressHandlers;
+    const add = (room: string, id: string) =>
+      h.onRoomStreamUpdate!(
+        room,
+        ZegoUpdateType.Add,
+        [{ user: { userID: id, userName: id }, streamID: `${room}_${id}_speaker`, extraInfo: '{}' }],
+        {},
+      );
+    alice.expressService.muteAllPlayStreamAudio(true);
+    add('10', '7');
+    await settle();
+    expect(muted('10_7_speaker')).toBe(true);
+
+    await alice.expressService.logoutRoom();
+    expect((await alice.expressService.loginRoom('11')).errorCode).toBe(0);
+    add('11', '8');
+    await settle();
+    expect(muted('11_8_speaker')).toBe(true);
+
+    alice.expressService.muteAllPlayStreamAudio(false);
+    add('11', '9');
+    await settle();
+    expect([muted('11_8_speaker'), muted('11_9_speaker')]).toEqual([false, false]);
+  });
+
   test('events naming another room change nothing', async () => {
     const alice = await inRoom('1', 'Alice');
     const h = alice.client.expressHandlers;

@@ -140,6 +140,8 @@ export class ExpressService implements ExpressServiceStream, ExpressServiceRoomE
     this.roomExtraInfoController.stream;
 
   private engineCreated: ZegoExpressEngine | undefined;
+  /** Set by `muteAllPlayStreamAudio`; outlives rooms. */
+  private allPlayStreamAudioMuted = false;
   /** Counts room logins and clears, so a late login failure cannot clear a newer room. */
   private roomGeneration = 0;
 
@@ -384,8 +386,12 @@ export class ExpressService implements ExpressServiceStream, ExpressServiceRoomE
     await engine.stopPlayingStream(streamID);
   }
 
-  /** Every stream met in the room, removed ones included; streams added later play unmuted. */
+  /**
+   * Every stream met in the room, removed ones included. The choice holds for what
+   * plays next: streams added later, in this room or the next, start muted too.
+   */
   muteAllPlayStreamAudio(mute: boolean): void {
+    this.allPlayStreamAudioMuted = mute;
     const engine = this.engineCreated;
     if (!engine) return;
     for (const streamID of this.streamMap.keys()) {
@@ -502,6 +508,11 @@ export class ExpressService implements ExpressServiceStream, ExpressServiceRoomE
         if (!owner.name) owner.name = stream.user.userName;
         owner.streamID = stream.streamID;
         applyStreamExtraInfo(owner, stream.extraInfo);
+        if (this.allPlayStreamAudioMuted) {
+          this.engineCreated
+            ?.mutePlayStreamAudio(stream.streamID, true)
+            .catch(logFailure('mutePlayStreamAudio'));
+        }
         this.startPlayingStream(stream.streamID).catch(logFailure('startPlayingStream'));
       } else {
         this.streamMap.set(stream.streamID, '');

@@ -1,5 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { AudioRoomOverlayData } from '../../../../core/widgets/overlay/defines';
+import {
+  audioRoomOverlayController,
+  type AudioRoomOverlayData,
+} from '../../../../core/widgets/overlay/defines';
+import { MiniDockButton } from '../../../../mini_dock/src/button';
 import type { ZegoLiveAudioRoomRole } from '../../../../internal/business/business_define';
 import { useBloc } from '../../../../platform/bloc';
 import { DialogRoute, usePopScope, useBuildContext } from '../../../../platform/ui';
@@ -37,16 +41,13 @@ function overlayData(room: RoomEntity): AudioRoomOverlayData {
   };
 }
 
-/**
- * The leave dialog's minimise button. The button comes with the floating bubble;
- * until then the dialog offers exit alone.
- */
-function overlayButton(_props: {
+/** The leave dialog's minimise button. */
+function overlayButton(props: {
   userCubit: UserCubit;
   roomCubit: RoomCubit;
   data: () => AudioRoomOverlayData;
 }): ReactNode {
-  return null;
+  return <MiniDockButton controller={audioRoomOverlayController} {...props} />;
 }
 
 /**

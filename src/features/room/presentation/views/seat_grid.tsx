@@ -1,6 +1,7 @@
 import { memo, useState, type MouseEvent } from 'react';
 import { useNotifier } from '../../../../components/common/use_notifier';
 import { ZegoSeatItemView } from '../../../../components/audio_room/seat_item_view';
+import { ZegoSeatGridEvents } from '../../../../components/audio_room/seat_grid_scope';
 import type { ZegoLiveAudioRoomRole } from '../../../../internal/business/business_define';
 import type {
   ZegoLiveAudioRoomManager,
@@ -67,37 +68,39 @@ export function SeatGrid(props: SeatGridProps) {
   };
 
   return (
-    <div
-      className={styles.grid}
-      style={{ height: gridHeight(count) }}
-      data-seat-grid=""
-      data-seat-count={count}
-    >
-      {Array.from({ length: count }, (_, i) => (
-        <SeatCell
-          // A new room login brings new seats: the cells start again on them.
-          key={`${seats.length > 0 ? 'seats' : 'none'}:${i}`}
-          seatIndex={i}
-          count={count}
-          roomID={roomID}
-          host={role === 'host'}
-          seats={seats}
-          manager={manager}
-          level={props.levelOf(i)}
-          roomCubit={props.roomCubit}
-          userCubit={userCubit}
-          onOpen={open}
-        />
-      ))}
-      {menu && (
-        <SeatMenu
-          anchor={menu.anchor}
-          items={menu.items}
-          onClose={() => setMenu(null)}
-          onChoose={(item) => props.onItem(item, menu.seatIndex)}
-        />
-      )}
-    </div>
+    <ZegoSeatGridEvents roomCubit={props.roomCubit} userCubit={userCubit}>
+      <div
+        className={styles.grid}
+        style={{ height: gridHeight(count) }}
+        data-seat-grid=""
+        data-seat-count={count}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <SeatCell
+            // A new room login brings new seats: the cells start again on them.
+            key={`${seats.length > 0 ? 'seats' : 'none'}:${i}`}
+            seatIndex={i}
+            count={count}
+            roomID={roomID}
+            host={role === 'host'}
+            seats={seats}
+            manager={manager}
+            level={props.levelOf(i)}
+            roomCubit={props.roomCubit}
+            userCubit={userCubit}
+            onOpen={open}
+          />
+        ))}
+        {menu && (
+          <SeatMenu
+            anchor={menu.anchor}
+            items={menu.items}
+            onClose={() => setMenu(null)}
+            onChoose={(item) => props.onItem(item, menu.seatIndex)}
+          />
+        )}
+      </div>
+    </ZegoSeatGridEvents>
   );
 }
 

@@ -1,21 +1,21 @@
+import { NetworkImage } from '../../../../../platform/image_cache';
+import { useUpdatedRoomData } from './room_updated_view';
+
 export interface BackgroundImageWidgetProps {
   /** Used as given. */
   image: string;
 }
 
-/** The room's background; until it lands, the picture covering a black box. */
+/** The room's background: the picture covering a black box; a re-read's background wins. */
 export function BackgroundImageWidget({ image }: BackgroundImageWidgetProps) {
+  const updated = useUpdatedRoomData();
+  const address = updated?.room.background ?? image;
   return (
     <div
-      data-room-background={image}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: '#000',
-        backgroundImage: `url("${encodeURI(image)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    />
+      data-room-background={address}
+      style={{ position: 'absolute', inset: 0, backgroundColor: '#000' }}
+    >
+      <NetworkImage imageUrl={address} width="100%" height="100%" fit="cover" />
+    </div>
   );
 }
