@@ -112,8 +112,9 @@ export function showChatLineMenu(
 ): void {
   void showDialog(context, {
     barrierColor: 'transparent',
-    transition: 'fade',
-    duration: 300,
+    // The layer fades itself in; a fading route would keep its blur from the page.
+    transition: 'none',
+    duration: 0,
     builder: () => <ChatLineMenu section={section} message={message} line={line} />,
   });
 }
