@@ -1,8 +1,8 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
-import { AudioRoomOverlayPage } from '../core/widgets/overlay/page';
 import { DownloadManager } from '../core/services/download_manger';
+import { lazyPage } from '../core/widgets/lazy_page';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
@@ -53,6 +53,13 @@ import { createThemeData, ThemeProvider, type ThemeData } from '../platform/them
 import { Navigator, navigatorKey } from '../platform/ui';
 
 export { navigatorKey };
+
+// The minimised room's bubble is its own chunk, fetched right after the first screen.
+const AudioRoomOverlayPage = lazyPage(
+  () => import('../core/widgets/overlay/page'),
+  (m) => m.AudioRoomOverlayPage,
+  { placeholder: { display: 'none' } },
+);
 
 export const supportedLocales: readonly Locale[] = [new Locale('en'), new Locale('ar')];
 
