@@ -1,6 +1,7 @@
 import { insertRows, type Db } from '../db';
 import { bots, botTokens } from './bots';
 import { elements } from './elements';
+import { seedRankings } from './rankings';
 import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
@@ -8,8 +9,11 @@ import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
 import { seedWalletAndAgency } from './wallet';
 
-/** Loads the demo data into a freshly migrated database, parents before children. */
-export function loadSeeds(db: Db): void {
+/**
+ * Loads the demo data into a freshly migrated database, parents before children.
+ * `now` (ms, the emulator clock) places the data that belongs to the current month.
+ */
+export function loadSeeds(db: Db, now: number = Date.now()): void {
   db.transaction(() => {
     insertRows(db, 'users', users);
     insertRows(db, 'tokens', tokens);
@@ -26,5 +30,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'room_messages', roomMessages);
     insertUserViewSeeds(db);
     seedWalletAndAgency(db);
+    seedRankings(db, now);
   })();
 }
