@@ -39,20 +39,21 @@ type Gift = [room: number, sender: string, receiver: string, gift: number, count
 /**
  * Wealth: Mariam, Yusuf, Omar, Sara (3050), Layla (3000: seven Roses take her
  * past Sara), then twelve bots. Nobody sent to Layla or Sara, whose profile
- * gift lists stay as seeded.
+ * gift lists stay as seeded, and the bots' small gifts leave the top
+ * contributor of Layla's and Omar's rooms as it was.
  */
 const thisMonth: Gift[] = [
   [100007, '100007', '100006', ROCKET, 3],
-  [100001, '100006', botId(20), ROCKET, 2],
-  [100001, '100006', botId(21), CAR, 1],
-  [100002, '100002', botId(22), ROCKET, 1],
-  [100002, '100002', botId(23), CAR, 1],
+  [botLoungeId, '100006', botId(20), ROCKET, 2],
+  [botLoungeId, '100006', botId(21), CAR, 1],
+  [botRoomId, '100002', botId(22), ROCKET, 1],
+  [botRoomId, '100002', botId(23), CAR, 1],
   [100003, '100003', botId(24), CROWN, 2],
   [100003, '100003', botId(24), ROSE, 5],
-  [100001, '100001', botId(21), CROWN, 2],
+  [100003, '100001', botId(21), CROWN, 2],
   ...Array.from({ length: 12 }, (_, i): Gift => {
     const n = i + 1;
-    const room = n % 2 === 0 ? botLoungeId : botRoomId;
+    const room = [100001, 100002, botRoomId, botLoungeId][n % 4]!;
     return [room, botId(n), botId(n + 12), ROSE, 290 - 20 * n];
   }),
 ];

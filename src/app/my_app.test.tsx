@@ -1,5 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
+import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
+import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
+import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
+import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
@@ -80,13 +85,18 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       LanguageCubit,
       RoomCubit,
+      RelationCubit,
+      RelationProgressCubit,
       DiamondCubit,
       PostChargerCubit,
       PostCenterCubit,
       JoinToWakalaCubit,
       OutFromWakalaCubit,
+      AlertCubit,
       RoomMessagesCubit,
       RoomUpdatedCubit,
+      TopRoomsCubit,
+      TopUsersCubit,
       BuySvipCubit,
       GameCubitCubit,
       UserCubit,

@@ -3,17 +3,22 @@ import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
+import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
+import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
 import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
 import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
 import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
 import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
 import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
+import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
+import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import {
   followRoomCubit,
@@ -75,13 +80,18 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(RelationCubit, () => new RelationCubit()),
+      provide(RelationProgressCubit, () => new RelationProgressCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),
       provide(PostCenterCubit, () => new PostCenterCubit()),
       provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
       provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
+      provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(TopRoomsCubit, () => new TopRoomsCubit()),
+      provide(TopUsersCubit, () => new TopUsersCubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(

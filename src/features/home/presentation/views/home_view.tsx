@@ -7,6 +7,7 @@ import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
+import { RankingShortcutsLazy } from './ranking_pages';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -44,6 +45,8 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
       </h1>
       {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
       <WalletShortcuts userCubit={userCubit} />
+      {/* Stand-in doors to the rankings and relations until the home shell and profiles open them. */}
+      <RankingShortcutsLazy userCubit={userCubit} />
     </main>
   );
 }
