@@ -120,7 +120,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   const open = (keep: boolean): Db => {
     const { db, fresh } = openDatabase({ file: dbFile, keep, now: () => clock.now() });
-    if (fresh) loadSeeds(db);
+    if (fresh) loadSeeds(db, clock.now());
     return db;
   };
   let db = open(options.keepDb ?? false);

@@ -177,3 +177,15 @@ export interface PrivateMessageRow {
   created_at: string;
   updated_at: string;
 }
+
+export interface RelationRow {
+  id: number;
+  /** The asker of a request; either member of a pair. */
+  user1: string;
+  user2: string;
+  type: 'request' | 'relation';
+  /** The pair's level as text; null for a request (and for a pair the service never levelled). */
+  level: string | null;
+  created_at: string;
+  updated_at: string;
+}

@@ -7,6 +7,7 @@ import { chatRoutes } from './chat';
 import { giftsRoutes } from './gifts';
 import { gamesRoutes } from './games';
 import { rankingsRoutes } from './rankings';
+import { relationsRoutes } from './relations';
 import { roomChatRoutes } from './room_chat';
 import { roomsRoutes } from './rooms';
 import { socialRoutes } from './social';
@@ -24,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   storeRoutes,
   walletRoutes,
   rankingsRoutes,
+  relationsRoutes,
   socialRoutes,
   chatRoutes,
   bannersRoutes,

@@ -84,7 +84,7 @@ describe('GET /user/myprofile', () => {
       friend_number: 2,
       visitor_number: 2,
       friend_request: 1,
-      relation_request: 0,
+      relation_request: 2,
     });
     const user = UserEntity.fromJson(body.user as Json);
     expect(user).toMatchObject({ iduser: '100001', monLevel: '15400', rmonLevelTwo: '6200' });

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { ElementRow, UserRow } from '../db/rows';
 import { HttpError, type RouteModule } from '../context';
+import { receivedRequestCount, relationFields } from './relations';
 
 type Json = Record<string, unknown>;
 
@@ -177,6 +178,7 @@ export function userJson(db: Db, row: UserRow, { origin, viewer }: UserJsonOptio
     frame: wornFrame(db, row.iduser, origin),
     gift_send: String(sent),
     gift_recive: String(received),
+    ...relationFields(db, row.iduser),
   };
   if (viewer !== undefined && viewer !== row.iduser) {
     const f = friendshipBetween(db, viewer, row.iduser);
@@ -246,7 +248,7 @@ export const usersRoutes: RouteModule = (app, ctx) => {
         `SELECT count(*) AS n FROM friendships WHERE status = 'pending' AND receiver = ?`,
         me.iduser,
       ),
-      relation_request: 0,
+      relation_request: receivedRequestCount(db, me.iduser),
       gift: receivedGifts(db, me.iduser, origin),
       entry: ownedElements(db, me.iduser, 'entry', origin),
       frame: ownedElements(db, me.iduser, 'frame', origin),

@@ -2,6 +2,7 @@ import { insertRows, type Db } from '../db';
 import { bots, botTokens } from './bots';
 import { elements } from './elements';
 import { seedPrivateChat } from './private_chat';
+import { seedRankings } from './rankings';
 import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
@@ -10,8 +11,11 @@ import { insertUserViewSeeds } from './user_views';
 import { seedWalletAndAgency } from './wallet';
 import { insertStoreSeeds } from './store';
 
-/** Loads the demo data into a freshly migrated database, parents before children. */
-export function loadSeeds(db: Db): void {
+/**
+ * Loads the demo data into a freshly migrated database, parents before children.
+ * `now` (ms, the emulator clock) places the data that belongs to the current month.
+ */
+export function loadSeeds(db: Db, now: number = Date.now()): void {
   db.transaction(() => {
     insertRows(db, 'users', users);
     insertRows(db, 'tokens', tokens);
@@ -30,5 +34,6 @@ export function loadSeeds(db: Db): void {
     seedWalletAndAgency(db);
     insertStoreSeeds(db);
     seedPrivateChat(db);
+    seedRankings(db, now);
   })();
 }

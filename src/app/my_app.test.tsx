@@ -4,6 +4,11 @@ import {
 } from '../features/room/presentation/manger/emoji_cubit/emoji_cubit';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
+import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
+import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
+import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
+import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
@@ -94,6 +99,8 @@ describe('MyApp', () => {
       RoomCubit,
       MessageCubit,
       MessageProgressCubitCubit,
+      RelationCubit,
+      RelationProgressCubit,
       DiamondCubit,
       PostChargerCubit,
       PostCenterCubit,
@@ -103,8 +110,11 @@ describe('MyApp', () => {
       ElementsCubit,
       BuyItemCubit,
       FetchElementsCubit,
+      AlertCubit,
       RoomMessagesCubit,
       RoomUpdatedCubit,
+      TopRoomsCubit,
+      TopUsersCubit,
       BuySvipCubit,
       GameCubitCubit,
       UserCubit,

@@ -5,11 +5,14 @@ import { DownloadManager } from '../core/services/download_manger';
 import { lazyPage } from '../core/widgets/lazy_page';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
+import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
+import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
 import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
 import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
@@ -19,6 +22,8 @@ import { PostChargerCubit } from '../features/profile_users/presentaion/manger/p
 import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
+import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
+import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
 import { MessageCubit } from '../features/chat/presentation/manger/message_cubit/message_cubit';
@@ -98,6 +103,8 @@ export class MyApp extends Component<MyAppProps> {
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
       provide(MessageCubit, () => new MessageCubit()),
       provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
+      provide(RelationCubit, () => new RelationCubit()),
+      provide(RelationProgressCubit, () => new RelationProgressCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),
       provide(PostCenterCubit, () => new PostCenterCubit()),
@@ -107,8 +114,11 @@ export class MyApp extends Component<MyAppProps> {
       provide(ElementsCubit, () => new ElementsCubit()),
       provide(BuyItemCubit, () => new BuyItemCubit()),
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
+      provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(TopRoomsCubit, () => new TopRoomsCubit()),
+      provide(TopUsersCubit, () => new TopUsersCubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(

@@ -10,6 +10,7 @@ import type { UserCubit } from '../../../profile_users/presentaion/manger/user_c
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
 import { RoomEntry } from './room_entry';
 import { ChatShortcut } from '../../../chat/presentation/views/chat_shortcut';
+import { RankingShortcutsLazy } from './ranking_pages';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -81,6 +82,8 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
       <RoomEntry userCubit={userCubit} roomCubit={roomCubit} />
       {/* Stand-in door to the chat tab until the home shell has its tab bar. */}
       <ChatShortcut userCubit={userCubit} />
+      {/* Stand-in doors to the rankings and relations until the home shell and profiles open them. */}
+      <RankingShortcutsLazy userCubit={userCubit} />
     </main>
   );
 }

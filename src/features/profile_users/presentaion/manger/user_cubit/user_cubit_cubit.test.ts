@@ -169,7 +169,7 @@ describe('getProfileUser', () => {
       friendNumber: 2,
       visitorNumber: 2,
       friendRequest: 1,
-      relationRequest: 0,
+      relationRequest: 2,
     });
     expect(states[1]!.giftList!.map((e) => e.name)).toEqual(['Rose', 'Car']);
     expect(states[1]!.frameList!.map((e) => e.name)).toEqual(['Gold frame', 'Jade frame']);
