@@ -158,3 +158,8 @@ export interface RechargeAgentRow {
   wallet: number | null;
   country: string | null;
 }
+
+export interface EventCodeRow {
+  iduser: string;
+  code: string;
+}

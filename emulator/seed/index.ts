@@ -3,6 +3,7 @@ import { bots, botTokens } from './bots';
 import { elements } from './elements';
 import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
+import { seedSettings } from './settings';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
@@ -26,5 +27,6 @@ export function loadSeeds(db: Db): void {
     insertRows(db, 'room_messages', roomMessages);
     insertUserViewSeeds(db);
     seedWalletAndAgency(db);
+    seedSettings(db);
   })();
 }
