@@ -9,11 +9,13 @@ import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { CodeCubit } from '../features/profile_users/presentaion/manger/code/code_cubit';
 import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
 import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
 import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
 import { PostCenterCubit } from '../features/profile_users/presentaion/manger/post_center/post_center_cubit';
 import { PostChargerCubit } from '../features/profile_users/presentaion/manger/post_charger/post_charger_cubit';
+import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import {
   followRoomCubit,
@@ -81,7 +83,9 @@ export class MyApp extends Component<MyAppProps> {
       provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
       provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
+      provide(CodeCubit, () => new CodeCubit()),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(

@@ -7,6 +7,7 @@ import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
+import { SettingsShortcuts } from '../../../profile_users/presentaion/views/widgets/settings_shortcuts';
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -16,7 +17,7 @@ export interface HomeViewProps {
 }
 
 /** The home page: for now the signed-in user's name. */
-export function HomeView({ userCubit, isBanned }: HomeViewProps) {
+export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
   const s = useS();
   const context = useBuildContext();
   const state = useBlocState(userCubit);
@@ -44,6 +45,8 @@ export function HomeView({ userCubit, isBanned }: HomeViewProps) {
       </h1>
       {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
       <WalletShortcuts userCubit={userCubit} />
+      {/* Stand-in doors to the settings and help pages until the profile tab opens them. */}
+      <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
     </main>
   );
 }

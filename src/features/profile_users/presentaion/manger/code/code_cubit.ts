@@ -1,0 +1,34 @@
+import { ApiService } from '../../../../../core/services/api_service';
+import { Cubit } from '../../../../../platform/bloc';
+
+/**
+ * The signed-in user's code for the events mode: nothing at first, then the
+ * code, or an error text beginning with "Error". App-wide, so the last code
+ * shows at once when the settings page opens again.
+ */
+export class CodeCubit extends Cubit<string | null> {
+  constructor() {
+    super(null);
+  }
+
+  /** Completes once the outcome is published; never throws. */
+  async fetchCode(): Promise<void> {
+    try {
+      const response = await new ApiService().get('/code');
+      if (response.statusCode !== 200) {
+        this.emit('Error: Unable to fetch code');
+        return;
+      }
+      const body: unknown = response.data;
+      if (typeof body !== 'string') throw new TypeError('the code is not text');
+      this.emit(body);
+    } catch (error) {
+      this.emit(`Error: ${String(error)}`);
+    }
+  }
+
+  /** Log-out: the next account's code is not this one. */
+  reset(): void {
+    this.emit(null);
+  }
+}
