@@ -91,6 +91,7 @@ test('Sara toggles the VIP5 display, copies her code, switches languages and cle
   );
   // The row asks for the code again after the language changed.
   await expect.poll(() => emulator.requests({ path: '/api/code' }).length).toBe(2);
+  await expect(bar(page)).toHaveCount(0);
   await shot(page, 'settings-ar');
   await page.getByTestId('language-dropdown').click();
   await page.getByRole('option', { name: 'English' }).click();

@@ -1,13 +1,22 @@
 import { useEffect } from 'react';
 import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
-import { preloadLazyPages } from '../../../../core/widgets/lazy_page';
+import { lazyPage, preloadLazyPages } from '../../../../core/widgets/lazy_page';
 import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
 import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
-import { SettingsShortcuts } from '../../../profile_users/presentaion/views/widgets/settings_shortcuts';
+// Stand-in doors to the profile tab's pages, off the first screen's script.
+const WalletShortcuts = lazyPage(
+  () => import('../../../profile_users/presentaion/views/widgets/wallet_shortcuts'),
+  (m) => m.WalletShortcuts,
+  { placeholder: { height: 48 } },
+);
+const SettingsShortcuts = lazyPage(
+  () => import('../../../profile_users/presentaion/views/widgets/settings_shortcuts'),
+  (m) => m.SettingsShortcuts,
+  { placeholder: { height: 36 } },
+);
 
 export interface HomeViewProps {
   userCubit: UserCubit;
