@@ -53,4 +53,13 @@ describe('CodeCubit', () => {
     cubit.reset();
     expect(states).toEqual(['QE4821', null]);
   });
+
+  it('drops a reply that was asked for before a reset', async () => {
+    server.emulator.addFault({ path: '/api/code', delayMs: 50 });
+    const cubit = new CodeCubit();
+    const pending = cubit.fetchCode();
+    cubit.reset();
+    await pending;
+    expect(cubit.state).toBeNull();
+  });
 });

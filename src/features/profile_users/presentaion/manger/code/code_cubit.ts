@@ -7,28 +7,36 @@ import { Cubit } from '../../../../../platform/bloc';
  * shows at once when the settings page opens again.
  */
 export class CodeCubit extends Cubit<string | null> {
+  // Counts resets, so a reply asked for by the previous account is dropped.
+  private generation = 0;
+
   constructor() {
     super(null);
   }
 
   /** Completes once the outcome is published; never throws. */
   async fetchCode(): Promise<void> {
+    const generation = this.generation;
+    const publish = (text: string) => {
+      if (generation === this.generation) this.emit(text);
+    };
     try {
       const response = await new ApiService().get('/code');
       if (response.statusCode !== 200) {
-        this.emit('Error: Unable to fetch code');
+        publish('Error: Unable to fetch code');
         return;
       }
       const body: unknown = response.data;
       if (typeof body !== 'string') throw new TypeError('the code is not text');
-      this.emit(body);
+      publish(body);
     } catch (error) {
-      this.emit(`Error: ${String(error)}`);
+      publish(`Error: ${String(error)}`);
     }
   }
 
   /** Log-out: the next account's code is not this one. */
   reset(): void {
+    this.generation++;
     this.emit(null);
   }
 }
