@@ -189,3 +189,8 @@ export interface RelationRow {
   created_at: string;
   updated_at: string;
 }
+
+export interface EventCodeRow {
+  iduser: string;
+  code: string;
+}

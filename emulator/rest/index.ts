@@ -4,6 +4,7 @@ import { agencyRoutes } from './agency';
 import { authRoutes } from './auth';
 import { bannersRoutes } from './banners';
 import { chatRoutes } from './chat';
+import { eventCodeRoutes } from './event_code';
 import { giftsRoutes } from './gifts';
 import { gamesRoutes } from './games';
 import { rankingsRoutes } from './rankings';
@@ -31,6 +32,7 @@ export const routeModules: readonly RouteModule[] = [
   bannersRoutes,
   agencyRoutes,
   gamesRoutes,
+  eventCodeRoutes,
 ];
 
 export async function registerRest(app: FastifyInstance, ctx: EmulatorContext): Promise<void> {

@@ -235,6 +235,19 @@ function headerText(value: string | string[] | undefined): string | undefined {
 }
 
 export const usersRoutes: RouteModule = (app, ctx) => {
+  // Only an SVIP 5 may show the VIP5 display; each call flips it.
+  app.get('/user/display', async (req) => {
+    const me = ctx.requireUser(req);
+    if (me.vip !== '5') return 'you are not vip 5';
+    ctx.db
+      .prepare(
+        `UPDATE users SET display = CASE display WHEN 'on' THEN 'off' ELSE 'on' END,
+         updated_at = ? WHERE iduser = ?`,
+      )
+      .run(serviceTime(ctx.clock.now()), me.iduser);
+    return 'done';
+  });
+
   app.get('/user/myprofile', async (req) => {
     const me = ctx.requireUser(req);
     const db = ctx.db;

@@ -168,3 +168,67 @@ describe('user records', () => {
     expect(timers.count).toBe(0);
   });
 });
+
+describe('log-out', () => {
+  it('leaves the room with the members told, frees its seat and keeps the connection', async () => {
+    const { cloud } = testCloud();
+    const [a, b] = await inRoom(cloud, '7', '1', '2');
+    await a.takeSeat(3, { publish: false });
+    await a.client.zim.logout();
+    await sync(a, b);
+    expect(argsOf(b, 'zim.onRoomMemberLeft')).toEqual([
+      [[{ userID: '1', userName: 'User 1', userAvatarUrl: 'null,*,null,*,0' }], '7'],
+    ]);
+    expect(argsOf(b, 'zim.onRoomAttributesUpdated')).toContainEqual([
+      { action: 'delete', roomAttributes: { '3': '' } },
+      '7',
+    ]);
+    expect(cloud.snapshot().zimRooms).toEqual([{ roomID: '7', members: ['2'], attributes: {} }]);
+    // Nothing speaks for the user any more, and nothing logs it in again behind its back.
+    expect(await codeOf(a.client.zim.queryUsersInfo(['2']))).toBe(ZIMErrorCode.notLoggedIn);
+    expect(cloud.snapshot().sessions.map((s) => s.userID)).toEqual([null, '2']);
+    // Again, and on a connection never logged in: nothing to end.
+    await expect(a.client.zim.logout()).resolves.toBeUndefined();
+  });
+
+  it('quits a running call, and no invitation reaches the session afterwards', async () => {
+    const { cloud } = testCloud();
+    const a = await bot(cloud, '1');
+    const b = await bot(cloud, '2');
+    const c = await bot(cloud, '3');
+    track(a, b, c);
+    const { callID } = await a.call(['2'], 'voice', 30);
+    await b.client.zim.callAccept(callID, { extendedData: '{"type":10001}' });
+    await sync(a, b);
+    await b.client.zim.logout();
+    await sync(a, b);
+    const told = argsOf(a, 'zim.onCallUserStateChanged').flatMap(
+      ([info]) => (info as { callUserList: { userID: string; state: string }[] }).callUserList,
+    );
+    expect(told).toContainEqual(expect.objectContaining({ userID: '2', state: 'quited' }));
+
+    b.events.length = 0;
+    await c.call(['2'], 'voice', 30);
+    await sync(b, c);
+    expect(argsOf(b, 'zim.onCallInvitationReceived')).toEqual([]);
+  });
+
+  it('turns an unanswered invitation into an offline answer for the inviter', async () => {
+    const { cloud } = testCloud();
+    const a = await bot(cloud, '1');
+    const b = await bot(cloud, '2');
+    track(a, b);
+    const { callID } = await a.call(['2'], 'video', 30);
+    await sync(a, b);
+    await b.client.zim.logout();
+    await sync(a, b);
+    const states = argsOf(a, 'zim.onCallUserStateChanged')
+      .filter(([, id]) => id === callID)
+      .flatMap(([info]) =>
+        (info as { callUserList: { userID: string; state: string }[] }).callUserList.map(
+          (u) => `${u.userID}:${u.state}`,
+        ),
+      );
+    expect(states).toEqual(['2:received', '2:offline']);
+  });
+});

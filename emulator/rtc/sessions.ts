@@ -37,6 +37,11 @@ export class Sessions {
 
   readonly ops: Ops = {
     'zim.login': (s, a) => this.login(s, a),
+    // Ending a session that is not logged in changes nothing.
+    'zim.logout': (s) => {
+      this.logout(s);
+      return {};
+    },
     'zim.updateUserName': (s, a) => {
       const user = this.core.loggedInUser(s);
       user.userName = text(a, 'userName', { empty: true });
@@ -163,7 +168,7 @@ export class Sessions {
     return {};
   }
 
-  /** The user's session moves on (another user on the same connection). */
+  /** The user's session ends (log-out, or another user on the same connection). */
   private logout(s: Session): void {
     const userID = s.userID;
     if (userID === undefined) return;

@@ -5,6 +5,7 @@ import { seedPrivateChat } from './private_chat';
 import { seedRankings } from './rankings';
 import { roomMessages } from './room_messages';
 import { roomGiftTransfers, roomUsers, rooms } from './rooms';
+import { seedSettings } from './settings';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
@@ -35,5 +36,6 @@ export function loadSeeds(db: Db, now: number = Date.now()): void {
     insertStoreSeeds(db);
     seedPrivateChat(db);
     seedRankings(db, now);
+    seedSettings(db);
   })();
 }

@@ -12,6 +12,8 @@ import { RelationProgressCubit } from '../features/profile_users/presentaion/man
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { CodeCubit } from '../features/profile_users/presentaion/manger/code/code_cubit';
+import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
 import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
 import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
 import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
@@ -112,7 +114,9 @@ describe('MyApp', () => {
       FetchElementsCubit,
       AlertCubit,
       RoomMessagesCubit,
+      CodeCubit,
       RoomUpdatedCubit,
+      ShowOrHideVip5Cubit,
       TopRoomsCubit,
       TopUsersCubit,
       BuySvipCubit,

@@ -14,6 +14,7 @@ import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_upda
 import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
 import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
+import { CodeCubit } from '../features/profile_users/presentaion/manger/code/code_cubit';
 import { DiamondCubit } from '../features/profile_users/presentaion/manger/diamond/diamond_cubit';
 import { JoinToWakalaCubit } from '../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
 import { OutFromWakalaCubit } from '../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
@@ -24,6 +25,7 @@ import { ElementsCubit } from '../features/profile_users/presentaion/manger/elem
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
+import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
 import { MessageCubit } from '../features/chat/presentation/manger/message_cubit/message_cubit';
@@ -116,7 +118,9 @@ export class MyApp extends Component<MyAppProps> {
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
       provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
+      provide(CodeCubit, () => new CodeCubit()),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
       provide(TopRoomsCubit, () => new TopRoomsCubit()),
       provide(TopUsersCubit, () => new TopUsersCubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),

@@ -90,6 +90,7 @@ export interface RtcRequests {
   'media.signal': { args: { toUserID: string; streamID: string; data: unknown }; result: Empty };
 
   'zim.login': { args: { userID: string; userName: string; token: string }; result: Empty };
+  'zim.logout': { args: Empty; result: Empty };
   'zim.updateUserName': { args: { userName: string }; result: ZIMUserNameUpdatedResult };
   'zim.updateUserAvatarUrl': {
     args: { userAvatarUrl: string };

@@ -169,6 +169,21 @@ export class ZIM {
     this.loginGeneration = generation;
   }
 
+  /**
+   * Ends the session: the cloud takes the user out of its room (the members are
+   * told) and out of its calls, and sends it no more invitations. Nothing logs in
+   * again until the next `login`. A session the cloud already forgot (the
+   * connection was lost since the login) has nothing to end.
+   */
+  async logout(): Promise<void> {
+    const login = this.loggedIn;
+    this.loggedIn = undefined;
+    this.roomID = '';
+    if (!login || !this.connection.isOpen) return;
+    if (this.connection.generation !== this.loginGeneration) return;
+    await this.connection.request('zim.logout', {});
+  }
+
   updateUserName(userName: string): Promise<ZIMUserNameUpdatedResult> {
     return this.call('zim.updateUserName', { userName });
   }

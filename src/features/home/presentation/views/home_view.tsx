@@ -1,16 +1,26 @@
 import { useEffect } from 'react';
 import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
-import { preloadLazyPages } from '../../../../core/widgets/lazy_page';
+import { lazyPage, preloadLazyPages } from '../../../../core/widgets/lazy_page';
 import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
 import { addPostFrameCallback, PageRoute, useBuildContext } from '../../../../platform/ui';
 import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import { WalletShortcuts } from '../../../profile_users/presentaion/views/widgets/wallet_shortcuts';
 import { RoomEntry } from './room_entry';
 import { ChatShortcut } from '../../../chat/presentation/views/chat_shortcut';
 import { RankingShortcutsLazy } from './ranking_pages';
+// Stand-in doors to the profile tab's pages, off the first screen's script.
+const WalletShortcuts = lazyPage(
+  () => import('../../../profile_users/presentaion/views/widgets/wallet_shortcuts'),
+  (m) => m.WalletShortcuts,
+  { placeholder: { height: 48 } },
+);
+const SettingsShortcuts = lazyPage(
+  () => import('../../../profile_users/presentaion/views/widgets/settings_shortcuts'),
+  (m) => m.SettingsShortcuts,
+  { placeholder: { height: 36 } },
+);
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -84,6 +94,8 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
       <ChatShortcut userCubit={userCubit} />
       {/* Stand-in doors to the rankings and relations until the home shell and profiles open them. */}
       <RankingShortcutsLazy userCubit={userCubit} />
+      {/* Stand-in doors to the settings and help pages until the profile tab opens them. */}
+      <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
     </main>
   );
 }

@@ -43,4 +43,9 @@ export class GameCubitCubit extends Cubit<GameCubitState> {
     this.emit(new GameCubitLoaded(list));
     return list;
   }
+
+  /** Log-out: the last room's games are not the next account's. */
+  reset(): void {
+    this.emit(new GameCubitInitial());
+  }
 }

@@ -51,6 +51,12 @@ export class RoomCubit extends Cubit<RoomCubitState> {
     return this.bannedUsers;
   }
 
+  /** Log-out: forgets the last room and its block list. */
+  reset(): void {
+    this.bannedUsers = null;
+    this.emit(new RoomCubitInitial());
+  }
+
   /** Keeps the list as the block list; publishes nothing (the same state would publish nothing). */
   setBannedUsersRoom(users: UserEntity[]): void {
     this.bannedUsers = users;

@@ -36,6 +36,13 @@ export class RoomMessagesCubit extends Cubit<RoomMessageState> {
     this.active = false;
   }
 
+  /** Log-out: forgets the last room's lines; a read still on its way is dropped. */
+  reset(): void {
+    this.active = true;
+    this.currentRoom = null;
+    this.emit(new RoomMessageState());
+  }
+
   async fetchMessages(roomId: number): Promise<void> {
     if (!this.active) return;
     this.currentRoom = roomId;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiBlocProvider, provideValue } from '../../../../../platform/bloc';
 import { renderInFrame } from '../../../../../testing/test_frame';
@@ -188,7 +188,7 @@ describe('user and room rankings', () => {
       topRooms: new FakeTopRooms(log),
     });
     await screen.findByRole('tab', { name: 'attraction', selected: true }, { timeout: 3000 });
-    expect(log).toEqual(['toproom', 'top/5']);
+    await waitFor(() => expect(log).toEqual(['toproom', 'top/5']));
     fireEvent.click(screen.getByRole('tab', { name: 'wealth' }));
     expect(log.at(-1)).toBe('top/4');
   });

@@ -26,4 +26,9 @@ export class BuySvipCubit extends Cubit<BuySvipState> {
       this.emit(new BuySvipError(`Failed to buy SVIP: ${String(error)}`));
     }
   }
+
+  /** Log-out: back to the first state. */
+  reset(): void {
+    this.emit(new BuySvipInitial());
+  }
 }

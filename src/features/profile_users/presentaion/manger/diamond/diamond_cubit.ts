@@ -28,4 +28,9 @@ export class DiamondCubit extends Cubit<DiamondState> {
       this.emit(new DiamondFailed());
     }
   }
+
+  /** Log-out: back to the first state. */
+  reset(): void {
+    this.emit(new DiamondInitial());
+  }
 }

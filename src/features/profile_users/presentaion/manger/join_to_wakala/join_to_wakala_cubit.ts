@@ -27,4 +27,9 @@ export class JoinToWakalaCubit extends Cubit<JoinToWakalaState> {
       this.emit(new JoinToWakalaError());
     }
   }
+
+  /** Log-out: the next account may join again. */
+  reset(): void {
+    this.emit(new JoinToWakalaInitial());
+  }
 }

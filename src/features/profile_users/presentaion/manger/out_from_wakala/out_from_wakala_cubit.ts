@@ -29,4 +29,9 @@ export class OutFromWakalaCubit extends Cubit<OutFromWakalaState> {
       this.emit(new OutFromWakalaError());
     }
   }
+
+  /** Log-out: the next account may leave again. */
+  reset(): void {
+    this.emit(new OutFromWakalaInitial());
+  }
 }

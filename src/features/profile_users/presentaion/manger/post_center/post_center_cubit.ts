@@ -38,4 +38,9 @@ export class PostCenterCubit extends Cubit<PostCenterState> {
       this.emit(new PostCenterError());
     }
   }
+
+  /** Log-out: the next account's agency is not this one. */
+  reset(): void {
+    this.emit(new PostCenterInitial());
+  }
 }
