@@ -112,7 +112,7 @@ test('the user sits and sends an emoji from the sheet: own seat, and the bot hea
   await page.getByRole('menuitem', { name: 'take' }).click();
   await expect(seat(page, 0)).toHaveAttribute('data-occupant', '100001');
 
-  await page.getByRole('button', { name: 'emoji' }).click();
+  await page.locator('[data-room-button="emoji"]').click();
   const sheet = page.locator('[data-emoji-sheet]');
   await expect(sheet.locator('[data-emoji-name]')).toHaveCount(37);
   await sheet.getByRole('button', { name: 'faceWithTearsOfJoy' }).click();
