@@ -194,3 +194,11 @@ export interface EventCodeRow {
   iduser: string;
   code: string;
 }
+
+export interface BannerRow {
+  id: number;
+  titel: string | null;
+  img: string | null;
+  link: string | null;
+  sort: number;
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { EmulatorContext, RouteModule } from '../context';
 import { agencyRoutes } from './agency';
+import { alertsRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { bannersRoutes } from './banners';
 import { chatRoutes } from './chat';
@@ -33,6 +34,7 @@ export const routeModules: readonly RouteModule[] = [
   agencyRoutes,
   gamesRoutes,
   eventCodeRoutes,
+  alertsRoutes,
 ];
 
 export async function registerRest(app: FastifyInstance, ctx: EmulatorContext): Promise<void> {

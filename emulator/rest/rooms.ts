@@ -18,6 +18,7 @@ import { findUser, requestOrigin, serviceTime } from './users';
 
 export const roomBanText = 'محظور من دخول الغرفة';
 export const passwordNeeded = 'you need password to enter';
+export const roomsPageSize = 10;
 
 /** The service sends its plain answers as JSON strings. */
 function sendText(reply: FastifyReply, text: string): FastifyReply {
@@ -288,5 +289,30 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
       .run(room.id, target.iduser);
     changed(room, user);
     return { system: 'done' };
+  });
+  // Live rooms, most gifted first, a page at a time. A room shows its password
+  // while locked, null otherwise (an empty one as null too).
+  app.get('/rooms', async (req) => {
+    ctx.requireUser(req);
+    const raw = (req.query as Record<string, unknown>).page;
+    const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Math.max(1, Number(raw)) : 1;
+    const rows = ctx.db
+      .prepare(
+        `SELECT r.* FROM rooms r
+         ORDER BY (SELECT COALESCE(SUM(coins), 0) FROM gift_transfers g WHERE g.room_id = r.id) DESC, r.id
+         LIMIT ? OFFSET ?`,
+      )
+      .all(roomsPageSize, (page - 1) * roomsPageSize) as RoomRow[];
+    const origin = requestOrigin(req);
+    return {
+      rooms: rows.map((r) => ({ ...roomJson(ctx.db, r, origin), pass: r.pass || null })),
+    };
+  });
+
+  // The user's own room; a user without one gets an object without "room".
+  app.get('/user/room', async (req) => {
+    const user = ctx.requireUser(req);
+    const room = roomOf(ctx.db, user.iduser);
+    return room ? { room: roomJson(ctx.db, room, requestOrigin(req)) } : {};
   });
 };

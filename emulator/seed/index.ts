@@ -4,7 +4,8 @@ import { elements } from './elements';
 import { seedPrivateChat } from './private_chat';
 import { seedRankings } from './rankings';
 import { roomMessages } from './room_messages';
-import { roomGiftTransfers, roomUsers, rooms } from './rooms';
+import { listedRooms, roomGiftTransfers, roomUsers, rooms } from './rooms';
+import { banners } from './banners';
 import { seedSettings } from './settings';
 import { friendships, giftTransfers, profileVisits, userElements } from './social';
 import { tokens, users } from './users';
@@ -37,5 +38,7 @@ export function loadSeeds(db: Db, now: number = Date.now()): void {
     seedPrivateChat(db);
     seedRankings(db, now);
     seedSettings(db);
+    insertRows(db, 'rooms', listedRooms);
+    insertRows(db, 'banners', banners);
   })();
 }

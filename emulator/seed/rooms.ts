@@ -143,3 +143,64 @@ export const roomGiftTransfers: GiftTransferRow[] = [
   sent(100002, botId(23), botId(24), 32, 3),
   sent(botRoomId, botId(2), botId(3), 35, 2),
 ];
+
+const moreRoomNames = [
+  'Night owls',
+  'قهوة الصباح',
+  'Study corner',
+  'Poetry hour',
+  'سمر الليل',
+  'Music box',
+  'Football talk',
+  'ديوان الأصدقاء',
+  'Chill zone',
+  'Travel stories',
+  'حكايات',
+  'Game night',
+  'Morning news',
+  'مقهى الشعر',
+  'Karaoke club',
+  'Film fans',
+  'أغاني زمان',
+  'Tech chat',
+  'Language swap',
+  'ليالي الأنس',
+  'Book club',
+  'Comedy corner',
+  'سوالف',
+  'Cooking together',
+  'Late show',
+  'نجوم الليل',
+  'Sunday vibes',
+  'Quiz time',
+  'رحلة',
+];
+const moreCountries = ['eg', 'sa', 'ma', 'jo', 'ae', 'tn', 'iq', 'kw', 'lb', 'dz'];
+/** Locked like Sara's room, so the lists carry more than one locked room. */
+export const lockedListedRoomIds = [200006, 200013];
+
+// Bots 2 to 30, but for bot 12, whose lounge the rankings seed.
+const listedOwners = Array.from({ length: 29 }, (_, i) => i + 2).filter((n) => n !== 12);
+
+/** The rest of the popular list: one room per bot. */
+export const listedRooms: RoomRow[] = listedOwners.map((n, i) => {
+  const name = moreRoomNames[i]!;
+  const id = Number(botId(n));
+  return {
+    ...room({
+      id,
+      name,
+      background: `/background/${(i % 2) + 1}.png`,
+      img: `/img/room_${(i % 5) + 1}.png`,
+      country: moreCountries[i % moreCountries.length]!,
+      hello_text:
+        i % 3 === 0
+          ? `Welcome to ${name}: take a seat, say hello and enjoy the evening with us.`
+          : 'أهلاً بكم، نتمنى لكم وقتاً ممتعاً',
+      microphone_number: ['10', '15', '20'][i % 3]!,
+      owner: botId(n),
+      ...(lockedListedRoomIds.includes(id) ? { pass: '1234' } : {}),
+    }),
+    fire: i % 4 === 0 ? null : String(1000 - i * 30),
+  };
+});
