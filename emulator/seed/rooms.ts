@@ -197,7 +197,7 @@ export const listedRooms: RoomRow[] = listedOwners.map((n, i) => {
         i % 3 === 0
           ? `Welcome to ${name}: take a seat, say hello and enjoy the evening with us.`
           : 'أهلاً بكم، نتمنى لكم وقتاً ممتعاً',
-      microphone_number: ['10', '15', '20'][i % 3]!,
+      microphone_number: (['10', '15', '20'] as const)[i % 3]!,
       owner: botId(n),
       ...(lockedListedRoomIds.includes(id) ? { pass: '1234' } : {}),
     }),
