@@ -5,6 +5,9 @@ import {
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
+import { BannerCubit } from '../features/home/presentation/manger/banner/banner_cubit';
+import { RoomMeCubit } from '../features/home/presentation/manger/room_me/room_me_cubit';
+import { RoomsCubit } from '../features/home/presentation/manger/rooms/rooms_cubit';
 import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
 import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
@@ -99,6 +102,7 @@ describe('MyApp', () => {
       EmojiPrivateCubit,
       LanguageCubit,
       RoomCubit,
+      RoomMeCubit,
       MessageCubit,
       MessageProgressCubitCubit,
       RelationCubit,
@@ -114,7 +118,9 @@ describe('MyApp', () => {
       FetchElementsCubit,
       AlertCubit,
       RoomMessagesCubit,
+      BannerCubit,
       CodeCubit,
+      RoomsCubit,
       RoomUpdatedCubit,
       ShowOrHideVip5Cubit,
       TopRoomsCubit,

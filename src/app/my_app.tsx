@@ -6,6 +6,9 @@ import { lazyPage } from '../core/widgets/lazy_page';
 import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
+import { BannerCubit } from '../features/home/presentation/manger/banner/banner_cubit';
+import { RoomMeCubit } from '../features/home/presentation/manger/room_me/room_me_cubit';
+import { RoomsCubit } from '../features/home/presentation/manger/rooms/rooms_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
@@ -103,6 +106,7 @@ export class MyApp extends Component<MyAppProps> {
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      provide(RoomMeCubit, () => new RoomMeCubit()),
       provide(MessageCubit, () => new MessageCubit()),
       provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(RelationCubit, () => new RelationCubit()),
@@ -118,7 +122,9 @@ export class MyApp extends Component<MyAppProps> {
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
       provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
+      provide(BannerCubit, () => new BannerCubit()),
       provide(CodeCubit, () => new CodeCubit()),
+      provide(RoomsCubit, () => new RoomsCubit()),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
       provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
       provide(TopRoomsCubit, () => new TopRoomsCubit()),

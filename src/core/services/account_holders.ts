@@ -1,4 +1,5 @@
 import { GameCubitCubit } from '../../features/home/presentation/manger/game_cubit/game_cubit_cubit';
+import { RoomMeCubit } from '../../features/home/presentation/manger/room_me/room_me_cubit';
 import { RoomCubit } from '../../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
@@ -29,6 +30,7 @@ function holder<T>(type: Token<T>, reset: (holder: T) => void): AccountHolder {
  */
 export const accountHolders: readonly AccountHolder[] = [
   holder(RoomCubit, (c) => c.reset()),
+  holder(RoomMeCubit, (c) => c.reset()),
   holder(DiamondCubit, (c) => c.reset()),
   holder(PostCenterCubit, (c) => c.reset()),
   holder(JoinToWakalaCubit, (c) => c.reset()),
