@@ -1,5 +1,8 @@
 // Test support: the first screens inside a frame like the app's (language
 // holder, localised texts, one page stack), with holders the test controls.
+import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
+import { RoomMeCubit } from '../features/home/presentation/manger/room_me/room_me_cubit';
+import { RoomsCubit } from '../features/home/presentation/manger/rooms/rooms_cubit';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -33,6 +36,10 @@ export function renderInFrame(home: ReactNode, languageCode = 'en'): Frame {
         provideValue(LanguageCubit, languageCubit),
         // The room views follow the app-wide refresh holder, made at first lookup as in the app.
         provide(RoomUpdatedCubit, () => new RoomUpdatedCubit()),
+        // The home view's app-wide holders, likewise.
+        provide(AlertCubit, () => new AlertCubit()),
+        provide(RoomsCubit, () => new RoomsCubit()),
+        provide(RoomMeCubit, () => new RoomMeCubit()),
       ]}
     >
       <BlocBuilder

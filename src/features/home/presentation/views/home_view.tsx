@@ -1,101 +1,69 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { DownloadManager } from '../../../../core/services/download_manger';
 import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
 import { lazyPage, preloadLazyPages } from '../../../../core/widgets/lazy_page';
 import { useS } from '../../../../generated/l10n';
-import { useBlocState } from '../../../../platform/bloc';
-import { addPostFrameCallback, PageRoute, useBuildContext } from '../../../../platform/ui';
-import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
+import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
+import { FetchElementsCubit } from '../../../profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import { RoomEntry } from './room_entry';
-import { ChatShortcut } from '../../../chat/presentation/views/chat_shortcut';
-import { RankingShortcutsLazy } from './ranking_pages';
-// Stand-in doors to the profile tab's pages, off the first screen's script.
-const WalletShortcuts = lazyPage(
-  () => import('../../../profile_users/presentaion/views/widgets/wallet_shortcuts'),
-  (m) => m.WalletShortcuts,
-  { placeholder: { height: 48 } },
+import { homeRefresh } from './home_refresh';
+import { RoomsHomeViewBody } from './rooms/rooms_home_view_body';
+import { HomeBottomNavigationBar } from './widgets/bottom_bar/home_bottom_navigation_bar';
+import styles from './home_view.module.css';
+
+// The profile and chat tabs are off the first road: each loads as its own chunk.
+const UserProfileView = lazyPage(
+  () => import('../../../profile_users/presentaion/views/pages/user_profile_view'),
+  (m) => m.UserProfileView,
 );
-const SettingsShortcuts = lazyPage(
-  () => import('../../../profile_users/presentaion/views/widgets/settings_shortcuts'),
-  (m) => m.SettingsShortcuts,
-  { placeholder: { height: 36 } },
+const ChatView = lazyPage(
+  () => import('../../../chat/presentation/views/chat_view'),
+  (m) => m.ChatView,
 );
 
 export interface HomeViewProps {
   userCubit: UserCubit;
   roomCubit: RoomCubit;
-  /** Shows the banned notice in the message bar after the first frame. */
+  /** Shows the banned notice in the message bar after every build. */
   isBanned: boolean;
 }
 
-/** The home page: for now the signed-in user's name. */
+/** The page a signed-in user lands on: the profile, chat and rooms tabs. */
 export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
   const s = useS();
   const context = useBuildContext();
-  const state = useBlocState(userCubit);
-  const user = userCubit.signedInUser ?? state.user;
+  // Opens on the rooms tab.
+  const [currentIndex, setCurrentIndex] = useState(2);
+  const [store] = useState(() => new FetchElementsCubit(new DownloadManager()));
 
   // The pages and views off the first road, fetched now so they open without a wait.
   useEffect(() => void preloadLazyPages(), []);
 
   useEffect(() => {
+    void homeRefresh({ fetchStoreElements: () => store.fetchStoreElements(), gifts: null });
+  }, [store]);
+
+  // After every build, so the notice shows again after each tab change.
+  useEffect(() => {
     if (!isBanned) return;
     return addPostFrameCallback(() =>
       SnackbarHelper.showMessage(context, s.youAreBannedFromEnterThisRoom),
     );
-    // Once, when the page first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
-    <main
-      data-page="home"
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        alignContent: 'center',
-        gap: 16,
-        minHeight: '100%',
-        textAlign: 'center',
-      }}
-    >
-      <h1 data-testid="home-user-name" dir="auto">
-        {user?.name ?? ''}
-      </h1>
-      {/* Stand-in doors to the wallet pages until the profile tab opens them. */}
-      <WalletShortcuts userCubit={userCubit} />
-      {/* The store, until the profile tab's menu opens it with the signed-in user. */}
-      {user && (
-        <button
-          type="button"
-          data-testid="open-store"
-          onClick={() =>
-            void context.navigator.push(
-              new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
-            )
-          }
-          style={{
-            padding: '6px 12px',
-            border: '1px solid #b8860b',
-            borderRadius: 16,
-            background: '#fff',
-            color: '#8a6500',
-            font: 'inherit',
-            fontSize: 13,
-            cursor: 'pointer',
-          }}
-        >
-          {s.store}
-        </button>
-      )}
-      <RoomEntry userCubit={userCubit} roomCubit={roomCubit} />
-      {/* Stand-in door to the chat tab until the home shell has its tab bar. */}
-      <ChatShortcut userCubit={userCubit} />
-      {/* Stand-in doors to the rankings and relations until the home shell and profiles open them. */}
-      <RankingShortcutsLazy userCubit={userCubit} />
-      {/* Stand-in doors to the settings and help pages until the profile tab opens them. */}
-      <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
+    <main data-page="home" className={styles.home}>
+      <div className={styles.body}>
+        {currentIndex === 0 ? (
+          <UserProfileView userCubit={userCubit} roomCubit={roomCubit} />
+        ) : currentIndex === 1 ? (
+          <ChatView userCubit={userCubit} />
+        ) : (
+          <RoomsHomeViewBody roomCubit={roomCubit} userCubit={userCubit} />
+        )}
+      </div>
+      <HomeBottomNavigationBar currentIndex={currentIndex} onTap={setCurrentIndex} />
     </main>
   );
 }

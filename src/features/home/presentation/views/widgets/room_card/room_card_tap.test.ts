@@ -34,7 +34,7 @@ function setup(
   const log: string[] = [];
   const deps: RoomCardTapDeps = {
     requestMicrophone: async () => over.permission ?? 'granted',
-    isOverlaying: () => over.overlaying ?? false,
+    isOverlaying: async () => over.overlaying ?? false,
     restore: () => log.push('restore'),
     askPassword: async () => {
       log.push('ask');

@@ -5,7 +5,7 @@ import type { RoomEntity } from '../../../../../room/domain/entities/room_entity
 export interface RoomCardTapDeps {
   requestMicrophone(): Promise<PermissionStatus>;
   /** Whether a minimised room floats over the pages. */
-  isOverlaying(): boolean;
+  isOverlaying(): Promise<boolean>;
   /** Brings the minimised room back without a new login. */
   restore(): void;
   /** The typed password, or nothing when cancelled. */
@@ -47,7 +47,7 @@ export class RoomCardTap {
       this.busy = false;
       return;
     }
-    if (d.isOverlaying()) {
+    if (await d.isOverlaying().catch(() => false)) {
       try {
         d.restore();
       } finally {

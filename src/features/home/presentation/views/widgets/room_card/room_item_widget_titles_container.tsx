@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { audioRoomOverlayController } from '../../../../../../core/widgets/overlay/defines';
 import { SnackbarHelper } from '../../../../../../core/utils/functions/snackbar_helper';
 import { getTextDirection } from '../../../../../../core/utils/functions/is_arabic';
 import type { RoomCubit } from '../../../../../../core/services/zego_service';
@@ -16,6 +15,13 @@ import { LanguageCubit } from '../../../manger/language/language_cubit';
 import { RoomCardTap } from './room_card_tap';
 import { RoomItemWidgetTitles } from './room_item_widget_titles';
 import styles from './room_card.module.css';
+
+// The overlay's controller leads back to the home view, so it is looked up when
+// a card is tapped rather than when this module loads.
+async function overlayController() {
+  return (await import('../../../../../../core/widgets/overlay/defines'))
+    .audioRoomOverlayController;
+}
 
 export interface RoomItemWidgetTitlesContainerProps {
   room: RoomEntity;
@@ -38,9 +44,9 @@ export function RoomItemWidgetTitlesContainer({
     () =>
       new RoomCardTap({
         requestMicrophone: () => permissions.request('microphone'),
-        isOverlaying: () =>
-          audioRoomOverlayController.pageStateNotifier.value === MiniDockPageState.overlaying,
-        restore: () => void audioRoomOverlayController.restore(context),
+        isOverlaying: async () =>
+          (await overlayController()).pageStateNotifier.value === MiniDockPageState.overlaying,
+        restore: () => void overlayController().then((c) => c.restore(context)),
         askPassword: () => openPasswordSetupDialog(context),
         afterFrame: (run) => void addPostFrameCallback(run),
         pushRoom: (r, pass) =>

@@ -1,0 +1,134 @@
+import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { Best50Icon } from '../../../../../core/widgets/best_50_icon';
+import { CreateRoomIcon } from '../../../../../core/widgets/create_room_icon';
+import { SearchIconButton } from '../../../../../core/widgets/search_icon_button';
+import type { RoomCubit } from '../../../../../core/services/zego_service';
+import { useS } from '../../../../../generated/l10n';
+import { useBloc, useBlocState } from '../../../../../platform/bloc';
+import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { RoomMeCubit, RoomMeStatus } from '../../manger/room_me/room_me_cubit';
+import { RoomManager } from '../../manger/rooms/room_manager';
+import { RoomsCubit, RoomsStatus } from '../../manger/rooms/rooms_cubit';
+import { BannerSection } from '../widgets/banners/banner_section';
+import { RoomItemWidgetTitlesContainer } from '../widgets/room_card/room_item_widget_titles_container';
+import { PopularPager } from './popular_pager';
+import { RoomCardSkeleton } from './room_card_skeleton';
+import styles from './rooms_home_view_body.module.css';
+
+export interface RoomsHomeViewBodyProps {
+  roomCubit: RoomCubit;
+  userCubit: UserCubit;
+}
+
+/** The rooms tab of the home view. */
+export function RoomsHomeViewBody(props: RoomsHomeViewBodyProps) {
+  return (
+    <div className={styles.body} data-tab-view="rooms">
+      <RoomsHomeViewBodyWidget {...props} />
+    </div>
+  );
+}
+
+function screenWidth(): number {
+  return typeof window !== 'undefined' ? window.innerWidth : 390;
+}
+
+/** The icon row, the inner tabs "me" and "Popular", and their lists. */
+export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewBodyProps) {
+  const s = useS();
+  const roomsCubit = useBloc(RoomsCubit);
+  const roomMeCubit = useBloc(RoomMeCubit);
+  const roomsState = useBlocState(roomsCubit);
+  const roomMe = useBlocState(roomMeCubit);
+  const roomManager = RoomManager.instance;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Opens on the last tab, "Popular".
+  const [tab, setTab] = useState(1);
+  const [pager] = useState(
+    () => new PopularPager((page) => roomsCubit.fetchRooms(page), roomManager, redraw),
+  );
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      if (roomManager.rooms.length === 0 || roomsCubit.state.status === RoomsStatus.initial) {
+        void pager.fetchNextPage(1);
+      }
+      // Whenever the tab starts without an own room, so a new account's room shows.
+      if (roomMeCubit.state.roomsMe === null && roomMeCubit.state.status !== RoomMeStatus.loading) {
+        void roomMeCubit.fetchRoomsMe();
+      }
+    }
+    return () => pager.dispose();
+  }, [pager, roomManager, roomsCubit, roomMeCubit]);
+
+  const onPopularScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    pager.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+
+  const width = screenWidth() - 30;
+  const rooms = roomManager.rooms;
+  void roomsState;
+
+  return (
+    <>
+      <div className={styles.bar}>
+        <SearchIconButton roomCubit={roomCubit} userCubit={userCubit} />
+        <CreateRoomIcon roomCubit={roomCubit} userCubit={userCubit} />
+        <Best50Icon userCubit={userCubit} />
+        <span className={styles.space} />
+        <div className={styles.tabs} role="tablist">
+          {[s.me, s.popular].map((label, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-inner-tab={i === 0 ? 'me' : 'popular'}
+              className={tab === i ? `${styles.tab} ${styles.selected}` : styles.tab}
+              onClick={() => setTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      {tab === 1 ? (
+        <div className={styles.page} onScroll={onPopularScroll} data-room-list="popular">
+          <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
+          {rooms.map((room) => (
+            <div key={room.id} className={styles.item}>
+              <RoomItemWidgetTitlesContainer
+                room={room}
+                roomCubit={roomCubit}
+                userCubit={userCubit}
+              />
+            </div>
+          ))}
+          {pager.isLoading &&
+            Array.from({ length: rooms.length > 0 ? 1 : 5 }, (_, i) => (
+              <div key={`s${i}`} className={styles.skeleton}>
+                <RoomCardSkeleton />
+              </div>
+            ))}
+        </div>
+      ) : roomMe.roomsMe && roomMe.roomsMe.length > 0 ? (
+        <div className={styles.page} data-room-list="me">
+          <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
+          <div className={styles.item}>
+            <RoomItemWidgetTitlesContainer
+              key={roomMe.roomsMe[0]!.id}
+              room={roomMe.roomsMe[0]!}
+              roomCubit={roomCubit}
+              userCubit={userCubit}
+            />
+          </div>
+        </div>
+      ) : (
+        <div className={styles.page} data-room-list="me" />
+      )}
+    </>
+  );
+}
