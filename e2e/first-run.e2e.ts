@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openProfileTab } from './home';
 
 const shots = 'e2e/screenshots';
 
@@ -91,6 +92,7 @@ test('a new user picks Arabic, accepts the policy, signs in, and is signed in ag
   await chooser.getByRole('button', { name: /Layla/ }).click();
 
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await openProfileTab(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
   await page.waitForTimeout(400);
   await screenshot(page, '07-home');
@@ -99,6 +101,7 @@ test('a new user picks Arabic, accepts the policy, signs in, and is signed in ag
   // The next start signs the stored user in again from the splash: no picker, no login page.
   await page.reload();
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await openProfileTab(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
   expect(await pagesSeen(page)).toEqual(['splash', 'home']);
   expect(errors).toEqual([]);
@@ -138,5 +141,6 @@ test('when connecting fails the button ends on its failure state, and a second p
   // The account stays signed in on the device: the second press needs no chooser.
   await button.click();
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await openProfileTab(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
 });

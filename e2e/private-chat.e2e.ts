@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openChatTab } from './home';
 
 const texts = {
   en: { signIn: 'Sign in with Google', chooser: 'Choose an account' },
@@ -21,7 +22,7 @@ async function signIn(page: Page, name: RegExp, lang: 'en' | 'ar' = 'en') {
 }
 
 async function openThread(page: Page, withId: string) {
-  await page.getByTestId('open-chat').click();
+  await openChatTab(page);
   await page.locator(`[data-conversation="${withId}"] button`).click();
   await expect(page.locator('[data-thread]')).toBeVisible();
 }
@@ -39,7 +40,7 @@ test('Layla and Omar chat: text, emoji, a picture, the viewer and a delete', asy
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, /Layla/);
-  await page.getByTestId('open-chat').click();
+  await openChatTab(page);
   const rows = page.locator('[data-conversation]');
   // The official welcome on top, badged, then newest first.
   await expect(rows).toHaveCount(5);
@@ -135,7 +136,7 @@ test('screens in both languages', async ({ page, browser, emulator }) => {
   test.skip(!shots, 'screenshots only when asked');
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, /Layla/, 'ar');
-  await page.getByTestId('open-chat').click();
+  await openChatTab(page);
   await expect(page.locator('[data-conversation]')).toHaveCount(5);
   await shot(page, 'list-ar');
   const en = await browser.newPage({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openProfileTab } from './home';
 
 const texts = {
   en: {
@@ -34,6 +35,7 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await signIn(page, /Layla/, lang);
     const [wealth, attraction, rooms] = texts[lang].tabs;
+    await openProfileTab(page);
     await page.getByTestId('open-top50').click();
     // The page settles on attraction.
     await expect(page.getByRole('tab', { name: attraction })).toHaveAttribute(
@@ -74,6 +76,7 @@ for (const lang of ['en', 'ar'] as const) {
       )
       .run(new Date().toISOString());
     await page.goBack();
+    await openProfileTab(page);
     await page.getByTestId('open-top50').click();
     await page.getByRole('tab', { name: wealth }).click();
     await expect(page.locator('[data-rank="4"] [data-amount-trailing]')).toHaveText('3070');
@@ -89,6 +92,7 @@ test('Nour asks Mariam for a relation, Mariam sees the dot and accepts; the pair
   const nour = await browser.newPage({ baseURL: emulator.url });
   try {
     await signIn(nour, /Nour/);
+    await openProfileTab(nour);
     await nour.getByTestId('open-relation-box').click();
     await nour.getByRole('textbox', { name: 'user id' }).fill('100007');
     await nour.getByRole('button', { name: 'realtion +' }).click();
@@ -104,6 +108,7 @@ test('Nour asks Mariam for a relation, Mariam sees the dot and accepts; the pair
       body: { Massage: 0, relation: 1, friendrequest: 0, visitorlist: 0 },
     });
     await signIn(page, /Mariam/);
+    await openProfileTab(page);
     await page.getByTestId('open-relation-box').click();
     const heart = page.getByRole('button', { name: 'relation requests' });
     await expect(heart.locator('[data-dot]')).toBeVisible();
@@ -118,11 +123,15 @@ test('Nour asks Mariam for a relation, Mariam sees the dot and accepts; the pair
 
     // Each own profile shows the partner.
     await page.reload();
+    await openProfileTab(page);
     await page.getByTestId('open-relation-box').click();
     await expect(page.locator('[data-relationship-row]')).toHaveAttribute('data-partner', '100005');
     await nour.reload();
+    await openProfileTab(nour);
     await nour.getByTestId('open-relation-box').click();
     await expect(nour.locator('[data-relationship-row]')).toHaveAttribute('data-partner', '100007');
+
+    await openProfileTab(page);
 
     await page.getByTestId('open-top-relations').click();
     const pair = page

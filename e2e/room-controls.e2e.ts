@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { nodeBotMedia, nodeMediaActivity } from '../emulator/rtc/bot_media';
 import { expect, test } from './fixtures';
+import { enterRoomByCard } from './home';
 
 // Sara in Layla's room, with a listener in a second browser context (the seats
 // harness, entering the room through the room manager) that hears her and speaks.
@@ -39,9 +40,7 @@ async function signIn(page: Page, language = 'en'): Promise<void> {
 }
 
 async function enter(page: Page): Promise<void> {
-  const entry = page.locator('[data-room-entry]');
-  await entry.locator('input[name="room-id"]').fill(room);
-  await entry.locator('button[type="submit"]').click();
+  await enterRoomByCard(page, room);
   await expect(page.locator('[data-page="room"]')).toBeVisible();
 }
 

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { enterRoomByCard } from './home';
 
-// A demo user enters rooms by ID from the home view, as a person would: the account
-// chooser, then the room's ID (and password). The battery prompts were seen before.
+// A demo user enters rooms from their cards on the home view, as a person would: the
+// account chooser, then the room's card (and password). The battery prompts were seen before.
 const layla = { id: '100001', name: /Layla/ };
 const sara = { id: '100003', name: /Sara/ };
 const laylasRoom = '100001';
@@ -24,11 +25,8 @@ async function signIn(page: Page, account: { name: RegExp }): Promise<void> {
   await expect(page.locator('[data-page="home"]')).toBeVisible();
 }
 
-async function enter(page: Page, roomID: string, password = ''): Promise<void> {
-  const entry = page.getByRole('form', { name: 'Join' });
-  await entry.getByLabel('ID').fill(roomID);
-  await entry.getByLabel('password').fill(password);
-  await entry.getByRole('button', { name: 'Join' }).click();
+async function enter(page: Page, roomID: string, password?: string): Promise<void> {
+  await enterRoomByCard(page, roomID, password);
 }
 
 /** One home view, every other page gone. */
@@ -48,7 +46,7 @@ async function harnessPage(browser: Browser, baseURL: string): Promise<[BrowserC
   return [context, page];
 }
 
-test("Sara enters Layla's room by ID and sees its bots; an exit ends the chat poll and the visit", async ({
+test("Sara enters Layla's room from its card and sees its bots; an exit ends the chat poll and the visit", async ({
   page,
   emulator,
 }) => {
@@ -79,15 +77,14 @@ test("Sara enters Layla's room by ID and sees its bots; an exit ends the chat po
   expect(reads()).toBe(after);
 });
 
-test("Sara's room asks for its password: without it the page stays until back leads home", async ({
+test("Sara's room asks for its password: a cancelled dialog opens nothing, the password opens it", async ({
   page,
 }) => {
   await signIn(page, layla);
   await enter(page, sarasRoom);
-  await expect(page.locator('[data-page="room-opener"]')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.locator('[data-page="room"]')).toHaveCount(0);
-  await page.goBack();
+  await page.getByRole('button', { name: 'cancel' }).click();
+  await expect(page.getByText('The Password is Wrong')).toBeVisible();
+  await expect(page.locator('[data-page="room-opener"]')).toHaveCount(0);
   await expect(page.locator('[data-page="home"]')).toBeVisible();
 
   await enter(page, sarasRoom, '1234');

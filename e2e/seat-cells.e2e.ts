@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { expect, test } from './fixtures';
+import { enterRoomByCard } from './home';
 
 // Layla in her own room (10 seats, no seated bots): a speaking browser bot with an
 // SVGA frame and VIP 4 on seat 3, a Node bot on seat 5 sending emojis.
@@ -20,9 +21,7 @@ async function signInAndEnter(page: Page): Promise<void> {
     .getByRole('region', { name: 'Choose an account' })
     .getByRole('button', { name: /Layla/ })
     .click();
-  const entry = page.getByRole('form', { name: 'Join' });
-  await entry.getByLabel('ID').fill(room);
-  await entry.getByRole('button', { name: 'Join' }).click();
+  await enterRoomByCard(page, room);
   await expect(page.locator('[data-seat-grid] [data-seat]')).toHaveCount(10);
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { ZegoUpdateType } from '../src/platform/zego/express_types';
 import { expect, test } from './fixtures';
+import { openProfileTab } from './home';
 
 const shots = 'test-results/settings';
 
@@ -56,6 +57,7 @@ test('Sara toggles the VIP5 display, copies her code, switches languages and cle
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   await signIn(page, /Sara/);
+  await openProfileTab(page);
   await page.getByTestId('open-settings').click();
   await expect(settings(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 
@@ -104,6 +106,7 @@ test('Sara toggles the VIP5 display, copies her code, switches languages and cle
   emulator.addFault({ path: '/api/code', status: 404, body: { message: 'no code' } });
   await page.goBack();
   await expect(settings(page)).toHaveCount(0);
+  await openProfileTab(page);
   await page.getByTestId('open-settings').click();
   await expect(page.getByTestId('event-code')).toHaveText('Error: Exception: no code');
 });
@@ -113,6 +116,7 @@ test('the privacy page and the help form, in English and Arabic', async ({ page 
   await signIn(page, /Sara/);
   for (const lang of ['en', 'ar'] as const) {
     await switchLanguage(page, lang);
+    await openProfileTab(page);
     await page.getByTestId('open-settings').click();
     await page.getByRole('button', { name: lang === 'en' ? 'Privacy Policy' : 'الخصوصية' }).click();
     const privacy = page.locator('[data-page="privacy-policy"]');
@@ -121,6 +125,8 @@ test('the privacy page and the help form, in English and Arabic', async ({ page 
     await privacy.getByRole('button', { name: 'Back' }).click();
     await expect(settings(page)).toBeVisible();
     await page.goBack();
+
+    await openProfileTab(page);
 
     await page.getByTestId('open-help').click();
     const help = page.locator('[data-page="help"]');
@@ -138,6 +144,7 @@ test('the privacy page and the help form, in English and Arabic', async ({ page 
   }
 
   const help = page.locator('[data-page="help"]');
+  await openProfileTab(page);
   await page.getByTestId('open-help').click();
   await help.getByLabel('اختر عنوان الطلب').selectOption('مشكلة في الشحن');
   await help.getByLabel('الوصف').fill('coins did not arrive');
@@ -181,6 +188,8 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
     const saraToken = await page.evaluate(() => localStorage.getItem('qenu.pref.token'));
     expect(saraToken).toMatch(/^s:./);
 
+    await openProfileTab(page);
+
     await page.getByTestId('open-settings').click();
     await expect(page.getByTestId('event-code')).toContainText('QE4821');
     const loggedOutAt = emulator.requests().length;
@@ -217,7 +226,9 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 
     await signIn(page, /Omar|عمر/);
+    await openProfileTab(page);
     await expect(page.getByTestId('home-user-name')).toHaveText('عمر');
+    await openProfileTab(page);
     await page.getByTestId('open-settings').click();
     await expect(page.getByTestId('event-code')).toContainText('OM7310');
     await expect(page.getByRole('switch')).toHaveCount(0);

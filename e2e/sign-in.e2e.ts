@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FaultSpec } from '../emulator/faults';
 import { RtcBot } from '../emulator/rtc/bot';
 import { test, expect } from './fixtures';
+import { openProfileTab } from './home';
 
 // A returning visitor: English chosen and the privacy policy accepted, nobody signed in.
 async function openLoginPage(page: Page) {
@@ -28,6 +29,7 @@ test('a demo account signs in through the account chooser and is connected to th
   await chooseAccount(page, /Layla/);
 
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await openProfileTab(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
 
   const [login] = emulator.requests({ path: '/api/auth/login' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openProfileTab } from './home';
 
 const texts = {
   en: { signIn: 'Sign in with Google', chooser: 'Choose an account' },
@@ -25,6 +26,7 @@ const bar = (page: Page) => page.getByRole('status');
 
 test('Layla turns 500 diamonds into coins and both balances follow', async ({ page, emulator }) => {
   await signIn(page, /Layla/);
+  await openProfileTab(page);
   await page.getByTestId('open-balance').click();
   const balance = page.getByTestId('balance');
   await expect(balance).toHaveText('250000');
@@ -49,6 +51,7 @@ test('SVIP: Nour cannot afford SVIP 2; Layla buys SVIP 3', async ({ page, browse
   const nour = await browser.newPage({ baseURL: emulator.url });
   try {
     await signIn(nour, /Nour/);
+    await openProfileTab(nour);
     await nour.getByTestId('open-svip').click();
     await nour.getByRole('button', { name: 'SVIP 2' }).click();
     await expect(nour.getByText('14000')).toBeVisible();
@@ -59,6 +62,7 @@ test('SVIP: Nour cannot afford SVIP 2; Layla buys SVIP 3', async ({ page, browse
   }
 
   await signIn(page, /Layla/);
+  await openProfileTab(page);
   await page.getByTestId('open-svip').click();
   await expect(page.getByTestId('svip-perks-title')).toHaveText('VIP1 (1/7)');
   await page.getByRole('button', { name: 'SVIP 3' }).click();
@@ -85,6 +89,7 @@ test("an agent's whatsapp button opens the chat with the agent's number", async 
 }) => {
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'chat' }));
   await signIn(page, /Karim/);
+  await openProfileTab(page);
   await page.getByTestId('open-agents').click();
   const card = page.getByTestId('agent-1');
   await expect(card).toContainText('QENU Official Charge');
@@ -115,6 +120,7 @@ test("Layla's agency page shows its figures; Karim is in none", async ({
   emulator,
 }) => {
   await signIn(page, /Layla/);
+  await openProfileTab(page);
   await page.getByTestId('open-agency').click();
   const agency = page.locator('[data-page="post-center"]');
   await expect(agency).toContainText('Star Voices');
@@ -126,6 +132,7 @@ test("Layla's agency page shows its figures; Karim is in none", async ({
   const karim = await browser.newPage({ baseURL: emulator.url });
   try {
     await signIn(karim, /Karim/);
+    await openProfileTab(karim);
     await karim.getByTestId('open-agency').click();
     await expect(karim.getByText('You are not join to any wakala')).toBeVisible();
     await expect(karim.getByTestId('empty-screen')).toBeVisible();
@@ -140,6 +147,7 @@ for (const [lang, words] of [
 ] as const) {
   test(`Layla's levels in ${lang}`, async ({ page }) => {
     await signIn(page, /Layla/, lang);
+    await openProfileTab(page);
     await page.getByTestId('open-level').click();
     const levelPage = page.locator('[data-page="level"]');
     await expect(levelPage.getByRole('tab', { name: words.wealth })).toHaveAttribute(

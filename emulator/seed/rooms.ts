@@ -145,7 +145,7 @@ export const roomGiftTransfers: GiftTransferRow[] = [
 ];
 
 const moreRoomNames = [
-  'Night owls',
+  'Sunset talk',
   'قهوة الصباح',
   'Study corner',
   'Poetry hour',

@@ -1,0 +1,80 @@
+import { RtcBot } from '../emulator/rtc/bot';
+import { expect, test } from './fixtures';
+import { enterRoomByCard } from './home';
+
+// The main road through the home shell: a new account lands on Popular, scrolls
+// for more pages, opens a locked room from its card with its password, and a
+// minimised room comes back from any card without a new visit.
+const lockedRoom = '200006';
+const otherRoom = '100001';
+
+let bot: RtcBot | null = null;
+test.afterEach(async () => {
+  await bot?.leaveRoom().catch(() => undefined);
+  bot?.close();
+  bot = null;
+});
+
+test('a new user scrolls Popular, opens a locked room with its password, and a card restores it when minimised', async ({
+  page,
+  emulator,
+}) => {
+  bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, { userID: '200006' });
+  await bot.login();
+  await bot.joinRoom(lockedRoom);
+
+  await page.addInitScript(() => {
+    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
+    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
+    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
+    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByRole('button', { name: 'Use another account' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('newcomer@example.org');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+
+  // Popular is open; the new user owns no room, so "me" stays empty.
+  await expect(page.locator('[data-inner-tab="popular"]')).toHaveAttribute('aria-selected', 'true');
+  const list = page.locator('[data-room-list="popular"]');
+  await expect(list.locator('[data-room-card]')).toHaveCount(10);
+  const pages = () => emulator.requests({ path: '/api/rooms' }).map((r) => r.query.page);
+  await expect.poll(pages).toEqual(['1']);
+  for (const wanted of [20, 30]) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.locator('[data-room-card]')).toHaveCount(wanted);
+  }
+  expect(pages()).toEqual(['1', '2', '3']);
+
+  // A wrong password, then the right one.
+  await enterRoomByCard(page, lockedRoom, '9999');
+  await expect(page.getByText('The Password is Wrong')).toBeVisible();
+  await expect(page.locator('[data-page="room"]')).toHaveCount(0);
+  await enterRoomByCard(page, lockedRoom, '1234');
+  await expect(page.locator('[data-page="room"]')).toBeVisible();
+  expect(
+    emulator.requests({ path: `/api/room/${lockedRoom}` }).filter((r) => r.query.pass === '1234'),
+  ).toHaveLength(1);
+  const joined = await bot.waitFor('zim.roomMemberJoined');
+  const visits = () => emulator.requests({ path: `/api/room/${lockedRoom}` }).length;
+  const visitsBefore = visits();
+
+  // Minimised, the room comes back from another room's card.
+  await page.goBack();
+  await page.locator('[data-mini-dock-button]').click();
+  await expect(page.locator('[data-page="room"]')).toHaveCount(0);
+  await expect(page.locator('[data-mini-dock]')).toBeVisible();
+  await enterRoomByCard(page, otherRoom);
+  await expect(page.locator('[data-page="room"]')).toBeVisible();
+  await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
+  expect(visits()).toBe(visitsBefore);
+  expect(emulator.requests({ path: `/api/room/${otherRoom}` })).toHaveLength(0);
+  // The bot saw one arrival and no leave.
+  await page.waitForTimeout(500);
+  const names = bot.events.map((e) => e.name);
+  expect(names.filter((n) => n === 'zim.roomMemberLeft')).toEqual([]);
+  expect(names.filter((n) => n === 'zim.roomMemberJoined')).toHaveLength(1);
+  expect(joined).toBeTruthy();
+});

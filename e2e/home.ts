@@ -1,0 +1,54 @@
+import { expect, type Page } from '@playwright/test';
+
+// Roads through the home shell that many tests take: the profile tab's doors and
+// a room entered from its card, as a person would.
+
+/** Opens the profile tab of the home view. */
+export async function openProfileTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await expect(page.locator('[data-tab-view="profile"]')).toBeVisible();
+}
+
+/** Opens the chat tab of the home view. */
+export async function openChatTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-chat').click();
+}
+
+/**
+ * Taps the card of room `roomID`: on "me" when it is the user's own room, else on
+ * "Popular", scrolling until the page that lists it arrives. A locked room's
+ * password is typed into the dialog when given.
+ */
+export async function enterRoomByCard(
+  page: Page,
+  roomID: string,
+  password?: string,
+): Promise<void> {
+  await page.getByTestId('tab-rooms').click();
+  const card = (list: string) =>
+    page.locator(`[data-room-list="${list}"] [data-room-card="${roomID}"]`);
+  await page.locator('[data-inner-tab="me"]').click();
+  const own = card('me');
+  // The own room, when it is this one, shows once its fetch answers.
+  const isOwn = await own
+    .waitFor({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  let target = own;
+  if (!isOwn) {
+    await page.locator('[data-inner-tab="popular"]').click();
+    target = card('popular');
+    const list = page.locator('[data-room-list="popular"]');
+    await expect(list.locator('[data-room-card]').first()).toBeVisible();
+    for (let i = 0; i < 20 && !(await target.count()); i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(300);
+    }
+  }
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  if (password !== undefined) {
+    await page.getByLabel(/^(password|كلمة المرور)$/).fill(password);
+    await page.getByRole('button', { name: /^(ok|تم)$/ }).click();
+  }
+}
