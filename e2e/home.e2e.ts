@@ -57,7 +57,10 @@ test('a new user scrolls Popular, opens a locked room with its password, and a c
   expect(
     emulator.requests({ path: `/api/room/${lockedRoom}` }).filter((r) => r.query.pass === '1234'),
   ).toHaveLength(1);
-  const joined = await bot.waitFor('zim.roomMemberJoined');
+  // The bot hears the arrival; from here on it must hear no leave and no second arrival.
+  await bot.waitFor('express.onRoomUserUpdate');
+  const userUpdates = () => bot!.events.filter((e) => e.name === 'express.onRoomUserUpdate').length;
+  const updatesBefore = userUpdates();
   const visits = () => emulator.requests({ path: `/api/room/${lockedRoom}` }).length;
   const visitsBefore = visits();
 
@@ -71,10 +74,7 @@ test('a new user scrolls Popular, opens a locked room with its password, and a c
   await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
   expect(visits()).toBe(visitsBefore);
   expect(emulator.requests({ path: `/api/room/${otherRoom}` })).toHaveLength(0);
-  // The bot saw one arrival and no leave.
   await page.waitForTimeout(500);
-  const names = bot.events.map((e) => e.name);
-  expect(names.filter((n) => n === 'zim.roomMemberLeft')).toEqual([]);
-  expect(names.filter((n) => n === 'zim.roomMemberJoined')).toHaveLength(1);
-  expect(joined).toBeTruthy();
+  expect(bot.events.filter((e) => e.name === 'zim.onRoomMemberLeft')).toEqual([]);
+  expect(userUpdates()).toBe(updatesBefore);
 });

@@ -48,7 +48,7 @@ export async function enterRoomByCard(
   await target.scrollIntoViewIfNeeded();
   await target.click();
   if (password !== undefined) {
-    await page.getByLabel(/^(password|كلمة المرور)$/).fill(password);
+    await page.getByRole('textbox', { name: /^(password|كلمة المرور)$/ }).fill(password);
     await page.getByRole('button', { name: /^(ok|تم)$/ }).click();
   }
 }
