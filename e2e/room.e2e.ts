@@ -31,8 +31,10 @@ async function enter(page: Page, roomID: string, password?: string): Promise<voi
 
 /** One home view, every other page gone. */
 async function atHome(page: Page): Promise<void> {
+  // A room can send home twice (media and signalling both drop): the earlier home
+  // view may still be on its way out, so the count is what settles.
+  await expect(page.locator('[data-page="home"]').last()).toBeVisible();
   await expect(page.locator('[data-page="home"]')).toHaveCount(1);
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
 }
 
 const seat = (page: Page, i: number) => page.locator(`[data-seat-grid] [data-seat="${i}"]`);
