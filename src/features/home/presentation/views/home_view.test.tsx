@@ -16,6 +16,11 @@ import { homeRefresh } from './home_refresh';
 import { HomeView } from './home_view';
 import { homeSeenKeys } from './widgets/bottom_bar/home_alert_dots';
 
+// The profile tab's own content is tested with it; here it only has to show.
+vi.mock('../../../profile_users/presentaion/views/pages/user_profile_view', () => ({
+  UserProfileView: () => <div data-tab-view="profile" />,
+}));
+
 let server: SignInServer | null = null;
 
 beforeEach(() => {
@@ -54,11 +59,11 @@ const stored = (s: SignInServer) =>
   Object.fromEntries(Object.values(homeSeenKeys).map((k) => [k, s.prefs.stored.get(k) ?? null]));
 
 describe('HomeView', () => {
-  it('opens on the rooms tab, and shows the user on the profile tab', async () => {
+  it('opens on the rooms tab; only the shown tab is mounted', async () => {
     await showHome();
     expect(document.querySelector('[data-tab-view="rooms"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('tab-profile'));
-    expect(await screen.findByTestId('home-user-name')).toHaveProperty('textContent', 'Layla');
+    await waitFor(() => expect(document.querySelector('[data-tab-view="profile"]')).not.toBeNull());
     expect(document.querySelector('[data-tab-view="rooms"]')).toBeNull();
   });
 

@@ -96,7 +96,12 @@ export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewB
         </div>
       </div>
       {tab === 1 ? (
-        <div className={styles.page} onScroll={onPopularScroll} data-room-list="popular">
+        <div
+          key="popular"
+          className={styles.page}
+          onScroll={onPopularScroll}
+          data-room-list="popular"
+        >
           <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
           {rooms.map((room) => (
             <div key={room.id} className={styles.item}>
@@ -115,7 +120,7 @@ export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewB
             ))}
         </div>
       ) : roomMe.roomsMe && roomMe.roomsMe.length > 0 ? (
-        <div className={styles.page} data-room-list="me">
+        <div key="me" className={styles.page} data-room-list="me">
           <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
           <div className={styles.item}>
             <RoomItemWidgetTitlesContainer
@@ -127,7 +132,7 @@ export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewB
           </div>
         </div>
       ) : (
-        <div className={styles.page} data-room-list="me" />
+        <div key="me-empty" className={styles.page} data-room-list="me" />
       )}
     </>
   );
