@@ -40,14 +40,14 @@ afterEach(async () => {
   await server.close();
 });
 
-function record(cubit: { stream: { listen(f: (s: never) => void): unknown } }): unknown[] {
-  const states: unknown[] = [];
+function record<S>(cubit: { stream: { listen(f: (s: S) => void): unknown } }): S[] {
+  const states: S[] = [];
   cubit.stream.listen((s) => states.push(s));
   return states;
 }
 
 /** The names a list state shows, or null for a state without a list. */
-function shown(state: FreindState): string[] | null {
+function shown(state: FreindState): (string | null)[] | null {
   if (state instanceof FreindFriendsListLoaded) return state.user.map((f) => f.friendUser.name);
   if (state instanceof FreindWaitingFriendRequestsLoaded) {
     return state.user.map((r) => r.userSent.name);
