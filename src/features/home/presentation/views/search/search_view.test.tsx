@@ -38,7 +38,7 @@ class FakeUsers extends UserCubit {
   constructor() {
     super(undefined as never, undefined as never);
   }
-  publish(status: string, users: UserEntity[] = []) {
+  publish(status: UserCubitStatus, users: UserEntity[] = []) {
     this.emit(this.state.copyWith({ status, users }));
   }
   override async searchUserByIdOrName({
