@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useS } from '../../../../../generated/l10n';
+import { FontAwesomeIcon } from '../../../../auth/presentation/view/widget/font_awesome_icon';
 import { useNavigator } from '../../../../../platform/ui';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import type { RoomEntity } from '../../../../room/domain/entities/room_entity';
@@ -7,6 +8,9 @@ import { pushRoomViewBloc } from '../../../../room/presentation/views/room_view_
 import type { RoomCubit } from '../../manger/room_cubit/room_cubit_cubit';
 import { roomImage } from '../slide_view/top3_rooms_item';
 import styles from './search.module.css';
+
+// Font Awesome solid: a padlock.
+const LOCK = 0xf023;
 
 export interface SearchRoomRowProps {
   room: RoomEntity;
@@ -41,7 +45,11 @@ export function SearchRoomRow({ room, roomCubit, userCubit }: SearchRoomRowProps
           </span>
           <span className={styles.roomId}>ID {room.id}</span>
         </span>
-        {locked && <span aria-label={s.password}>🔒</span>}
+        {locked && (
+          <span aria-label={s.password} data-locked="">
+            <FontAwesomeIcon codePoint={LOCK} size={16} color="#5470ff" />
+          </span>
+        )}
       </button>
       {asking && (
         <form className={styles.pass} onSubmit={submit}>
