@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../../../../core/services/auth_service';
 import { MultiBlocProvider, provideValue } from '../../../../../platform/bloc';
+import { demoSession, startSignInServer } from '../../../../../testing/sign_in_server';
 import { renderInFrame, type Frame } from '../../../../../testing/test_frame';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { FriendshipEntity } from '../../../domain/entities/friendship_entity';
@@ -284,5 +286,29 @@ describe('VisitorsListPage', () => {
     frame.unmount();
     expect(close).toHaveBeenCalledTimes(1);
     expect(made[0]!.isClosed).toBe(true);
+  });
+});
+
+describe('an account change', () => {
+  it("Layla's requests leave the page at log-out, and Nour's page never shows them", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = await startSignInServer(demoSession('100001'));
+    try {
+      const freind = new FreindCubit();
+      const frame = show(<FriendWaitingListPage />, freind);
+      await waitFor(() => expect(rows()).toEqual(['100004']));
+      await act(() => AuthService.clearUserAndTokenFromSharedPreferences());
+      expect(rows()).toEqual([]);
+      frame.unmount();
+
+      await AuthService.saveTokenToSharedPreferences('demo-token-100005');
+      const seen: string[][] = [];
+      freind.stream.listen(() => seen.push(rows() as string[]));
+      show(<FriendWaitingListPage />, freind);
+      await waitFor(() => expect(screen.getByText('Empty list')).toBeTruthy());
+      expect(seen.flat()).not.toContain('100004');
+    } finally {
+      await server.close();
+    }
   });
 });
