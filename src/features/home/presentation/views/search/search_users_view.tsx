@@ -44,7 +44,8 @@ export function SearchUsersView({ userCubit }: SearchUsersViewProps) {
   // ("loading accept"): the record from before the send has no key yet, and a
   // friend's key would end the friendship.
   const withdraw = async (user: UserEntity) => {
-    await userCubit.searchUserByIdOrName({ id: searched.current });
+    // Rows left from an earlier visit were found by no text of this page: by their own id.
+    await userCubit.searchUserByIdOrName({ id: searched.current || (user.iduser ?? '') });
     const current = userCubit.state;
     if (current.status !== UserCubitStatus.searchingSuccess) return;
     const fresh = current.users?.find((u) => u.iduser === user.iduser);

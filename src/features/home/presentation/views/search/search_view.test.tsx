@@ -263,6 +263,19 @@ describe('the users tab', () => {
     expect(progress.calls).toEqual(calls);
   });
 
+  it('rows left from an earlier visit are searched again by their own id before a withdrawal', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    users.publish(UserCubitStatus.searchingSuccess, [found('you are not friend', null)]);
+    show();
+    users.answers = [[found('loading accept', '12')]];
+    const button = document.querySelector('[data-search-user="100007"] [data-animated-trailing]')!;
+    fireEvent.click(button);
+    vi.setSystemTime(Date.now() + 2000);
+    await act(async () => fireEvent.click(button));
+    await waitFor(() => expect(progress.calls).toEqual(['add 100007', 'delete 12']));
+    expect(users.searches).toEqual(['id=100007']);
+  });
+
   it('the avatar opens the profile; leaving it repeats the search with the same text', async () => {
     const frame = show();
     users.answers = [[new UserEntity('100007', 'Mariam')], [new UserEntity('100007', 'Mariam')]];
