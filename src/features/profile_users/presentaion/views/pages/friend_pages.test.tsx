@@ -206,12 +206,16 @@ describe('presses', () => {
     const freind = new FakeFreind({
       friends: new FreindFriendsListLoaded([new FriendUser(record(1, person('100003', 'Sara')))]),
     });
-    show(<FriendListPage userCubit={users} />, freind);
+    const search = vi.spyOn(users, 'searchUserByIdOrName').mockResolvedValue();
+    const frame = show(<FriendListPage userCubit={users} />, freind);
     fireEvent.click(document.querySelector('[data-friend-row="100003"] [data-framed-avatar]')!);
     await waitFor(() =>
       expect(document.querySelector('[data-profile-of="100003"]')).not.toBeNull(),
     );
     expect(users.getUserProfileById).toHaveBeenCalledWith('100003');
+    // Left again: only a page opened from the search repeats a search.
+    await act(async () => frame.navigatorKey.currentState!.pop());
+    expect(search).not.toHaveBeenCalled();
   });
 });
 
