@@ -21,7 +21,9 @@ export function MicrophoneRoomBody({ room, roomCubit }: MicophoneRoomPageProps) 
   return (
     <div className={styles.body}>
       <div className={styles.top} />
-      <div className={styles.choose}>{`${s.chooseNumber} :`}</div>
+      <div className={styles.choose} dir="auto">
+        {`${s.chooseNumber} :`}
+      </div>
       <div className={styles.numbers}>
         {CHOICES.map((n) => (
           <CustomTextButton
