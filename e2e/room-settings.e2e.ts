@@ -31,11 +31,16 @@ async function enter(page: Page, roomID: string): Promise<void> {
   await entry.getByRole('button', { name: 'Join' }).click();
 }
 
-async function inRoomAs(browser: Browser, baseURL: string, account: { name: RegExp }) {
+async function inRoomAs(
+  browser: Browser,
+  baseURL: string,
+  account: { name: RegExp },
+  roomID = laylasRoom,
+) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await signIn(page, account);
-  await enter(page, laylasRoom);
+  await enter(page, roomID);
   await expect(page.locator('[data-page="room"]')).toBeVisible();
   return { context, page };
 }
@@ -136,6 +141,20 @@ test('an admin sees the page read-only and still blocks', async ({ browser, emul
         .get(100001, nour.id) as { banned: string }
     ).banned;
   expect(banned()).toBe('yes');
+});
+
+test('a VIP 0 owner is refused the lock and the room keeps no password', async ({
+  browser,
+  emulator,
+}) => {
+  const { page } = await inRoomAs(browser, emulator.url, { name: /عمر/ }, '100002');
+  await openSettings(page);
+  await row(page, 'lock').click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'You Must Be VIP 1 or UP to Use Lock Room' }),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'password' })).toHaveCount(0);
+  expect(emulator.requests({ path: '/api/privet/room/100002' })).toEqual([]);
 });
 
 test("a plain member's block is refused by the server", async ({ emulator }) => {
