@@ -4,16 +4,17 @@ import type { UserCubit } from '../../features/profile_users/presentaion/manger/
 import { useS } from '../../generated/l10n';
 import { PageRoute, useBuildContext } from '../../platform/ui';
 import type { RoomCubit } from '../services/zego_service';
-import { lazyPage } from './lazy_page';
+import { SearchViewLazy } from '../../features/home/presentation/views/search/search_pages';
 import styles from './home_icons.module.css';
 
-const SearchView = lazyPage(
-  () => import('../../features/home/presentation/views/search/search_view'),
-  (m) => m.SearchView,
-);
-
 /** The magnifying glass of the rooms tab: opens the search page. */
-export function SearchIconButton(_props: { roomCubit: RoomCubit; userCubit: UserCubit }) {
+export function SearchIconButton({
+  roomCubit,
+  userCubit,
+}: {
+  roomCubit: RoomCubit;
+  userCubit: UserCubit;
+}) {
   const s = useS();
   const context = useBuildContext();
   return (
@@ -23,7 +24,11 @@ export function SearchIconButton(_props: { roomCubit: RoomCubit; userCubit: User
       aria-label={s.searchForRooms}
       data-testid="open-search"
       onClick={() =>
-        void context.navigator.push(new PageRoute({ builder: () => createElement(SearchView, {}) }))
+        void context.navigator.push(
+          new PageRoute({
+            builder: () => createElement(SearchViewLazy, { roomCubit, userCubit }),
+          }),
+        )
       }
     >
       <FontAwesomeIcon codePoint={61442} size={18} color="#000" />

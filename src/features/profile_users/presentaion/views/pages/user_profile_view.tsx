@@ -12,6 +12,11 @@ const WalletShortcuts = lazyPage(
   (m) => m.WalletShortcuts,
   { placeholder: { height: 48 } },
 );
+const FriendShortcuts = lazyPage(
+  () => import('../widgets/friend_shortcuts'),
+  (m) => m.FriendShortcuts,
+  { placeholder: { height: 36 } },
+);
 const SettingsShortcuts = lazyPage(
   () => import('../widgets/settings_shortcuts'),
   (m) => m.SettingsShortcuts,
@@ -71,6 +76,7 @@ export function UserProfileView({ userCubit, roomCubit }: UserProfileViewProps) 
       )}
       <RankingShortcutsLazy userCubit={userCubit} />
       <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
+      <FriendShortcuts userCubit={userCubit} />
     </div>
   );
 }
