@@ -134,8 +134,9 @@ describe('the alert dots', () => {
       if (other) expect(dot(other)).not.toBeNull();
       if (tab !== 'tab-rooms') {
         fireEvent.click(screen.getByTestId('tab-rooms'));
-        await waitFor(() => expect(dot(other!)).not.toBeNull());
-        expect(dot(tab)).toBeNull();
+        // Once the re-check after storing has answered, the opened tab's dot is gone for good.
+        await waitFor(() => expect(dot(tab)).toBeNull());
+        expect(dot(other!)).not.toBeNull();
       }
     },
   );
