@@ -70,9 +70,11 @@ describe('the rooms tab', () => {
   it('first shows five skeletons under the banner section, then page 1; the own room once with it', async () => {
     const { server } = await showTab('100001');
     expect(skeletons()).toBe(5);
-    expect(
-      document.querySelector('[data-room-list="popular"] [data-banner-section]'),
-    ).not.toBeNull();
+    await waitFor(() =>
+      expect(
+        document.querySelector('[data-room-list="popular"] [data-banner-section]'),
+      ).not.toBeNull(),
+    );
     await waitFor(() => expect(cards('popular')).toHaveLength(10));
     expect(skeletons()).toBe(0);
     expect(server.emulator.requests({ path: '/api/user/room' })).toHaveLength(1);

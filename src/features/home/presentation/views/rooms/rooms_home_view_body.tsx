@@ -1,7 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
-import { Best50Icon } from '../../../../../core/widgets/best_50_icon';
-import { CreateRoomIcon } from '../../../../../core/widgets/create_room_icon';
-import { SearchIconButton } from '../../../../../core/widgets/search_icon_button';
+import { lazyPage } from '../../../../../core/widgets/lazy_page';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
 import { useS } from '../../../../../generated/l10n';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
@@ -9,11 +7,33 @@ import type { UserCubit } from '../../../../profile_users/presentaion/manger/use
 import { RoomMeCubit, RoomMeStatus } from '../../manger/room_me/room_me_cubit';
 import { RoomManager } from '../../manger/rooms/room_manager';
 import { RoomsCubit, RoomsStatus } from '../../manger/rooms/rooms_cubit';
-import { BannerSection } from '../widgets/banners/banner_section';
 import { RoomItemWidgetTitlesContainer } from '../widgets/room_card/room_item_widget_titles_container';
 import { PopularPager } from './popular_pager';
 import { RoomCardSkeleton } from './room_card_skeleton';
 import styles from './rooms_home_view_body.module.css';
+
+// The banners and the icon row load as chunks of their own, keeping the first
+// screen's script small; the cards come with it.
+const BannerSection = lazyPage(
+  () => import('../widgets/banners/banner_section'),
+  (m) => m.BannerSection,
+  { placeholder: { height: 214 } },
+);
+const SearchIconButton = lazyPage(
+  () => import('../../../../../core/widgets/search_icon_button'),
+  (m) => m.SearchIconButton,
+  { placeholder: { width: 36, height: 36 } },
+);
+const CreateRoomIcon = lazyPage(
+  () => import('../../../../../core/widgets/create_room_icon'),
+  (m) => m.CreateRoomIcon,
+  { placeholder: { width: 36, height: 36 } },
+);
+const Best50Icon = lazyPage(
+  () => import('../../../../../core/widgets/best_50_icon'),
+  (m) => m.Best50Icon,
+  { placeholder: { width: 38, height: 36 } },
+);
 
 export interface RoomsHomeViewBodyProps {
   roomCubit: RoomCubit;

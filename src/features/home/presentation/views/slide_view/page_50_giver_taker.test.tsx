@@ -244,7 +244,9 @@ describe('TopRelationPage', () => {
     topUsers.answer = () =>
       new TopUserRelationUsersLoaded([pair(1, null), pair(2), pair(3), pair(4, null)]);
     renderWith(<TopRelationPage />, { topUsers, lang: 'ar' });
-    expect(document.querySelector('[data-podium-place="1"] [data-level] > span')!.textContent).toBe('0');
+    expect(document.querySelector('[data-podium-place="1"] [data-level] > span')!.textContent).toBe(
+      '0',
+    );
     expect(document.querySelector('[data-rank="4"] [data-level] > span')!.textContent).toBe('0');
     expect(document.querySelector('[data-rank="4"]')!.textContent).not.toContain('null');
     expect(screen.getByText('المركز 1')).toBeTruthy();

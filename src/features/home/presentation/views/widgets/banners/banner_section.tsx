@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CustomFadingWidget } from '../../../../../../core/utils/custom_fading_widget';
-import { ImageSlideshowWidget } from '../../../../../../core/widgets/image_slideshow_widget';
+import { lazyPage } from '../../../../../../core/widgets/lazy_page';
 import type { RoomCubit } from '../../../../../../core/services/zego_service';
 import { BlocBuilder } from '../../../../../../platform/bloc';
 import { linkOpener } from '../../../../../../platform/link_opener';
@@ -13,6 +13,13 @@ import { BannerStatus } from '../../../manger/banner/banner_state';
 import { topRelationPageRoute } from '../../ranking_pages';
 import { bannerSlides, type BannerTapDeps } from './banner_tap';
 import styles from './banner_section.module.css';
+
+// The carousel's library is off the first screen's script.
+const ImageSlideshowWidget = lazyPage(
+  () => import('../../../../../../core/widgets/image_slideshow_widget'),
+  (m) => m.ImageSlideshowWidget,
+  { placeholder: { height: 80, borderRadius: 10, background: '#d9d9d9' } },
+);
 
 const relationBanner = 'assets/top_frames/relation_slider_banner.png';
 

@@ -1,12 +1,28 @@
 import { AnimatedLinesWidget } from '../../../../../../core/animations/lines_animation';
-import { buildMarqueeText } from '../../../../../../core/utils/functions/build_marquee_text';
+import { lazyPage } from '../../../../../../core/widgets/lazy_page';
 import type { RoomEntity } from '../../../../../room/domain/entities/room_entity';
-import { flagUrl } from '../../../../../room/presentation/views/widgets/flag_urls';
 import styles from './room_card.module.css';
+
+// The scrolling text's library is off the first screen's script; the greeting
+// takes its line while it loads.
+const HelloMarquee = lazyPage(
+  () => import('../../../../../../core/utils/functions/build_marquee_text'),
+  (m) =>
+    function Hello({ text }: { text: string }) {
+      return m.buildMarqueeText(text);
+    },
+  { placeholder: { height: 17 } },
+);
+
+// The flags are bundled pictures: they load with their own chunk.
+const CountryFlag = lazyPage(
+  () => import('./country_flag'),
+  (m) => m.CountryFlag,
+  { placeholder: { width: 24, height: 17 } },
+);
 
 /** Name, country and id, popularity with the speaking bars, and the scrolling greeting. */
 export function RoomTitlesWidget({ room }: { room: RoomEntity }) {
-  const flag = flagUrl(room.country);
   return (
     <div className={styles.titles}>
       <p className={styles.name} dir="auto">
@@ -14,17 +30,15 @@ export function RoomTitlesWidget({ room }: { room: RoomEntity }) {
       </p>
       <div className={styles.row}>
         <span className={styles.pill}>
-          {flag ? (
-            <img className={styles.flag} src={flag} alt="" width={24} height={17} />
-          ) : (
-            <span className={styles.flag} />
-          )}
+          <CountryFlag code={room.country} />
           <bdi>{`ID : ${room.id}`}</bdi>
         </span>
         <span className={styles.fire}>{room.fire ?? '100'}</span>
         <AnimatedLinesWidget />
       </div>
-      <div className={styles.hello}>{buildMarqueeText(room.helloText)}</div>
+      <div className={styles.hello}>
+        <HelloMarquee text={room.helloText} />
+      </div>
     </div>
   );
 }
