@@ -206,13 +206,17 @@ interface ReportRun {
 }
 
 /**
- * `REPORTS` reports a frame apart; `levelAt(k, seat)` is seat's level in report k. Each
+ * `REPORTS` reports a frame apart; `level(k, seat)` is seat's level in report k. Each
  * cost runs from handing the report over to a task queued behind it, so React's work
  * for it (sync renders, effects, anything it queued) is inside.
  */
-async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<ReportRun> {
+async function runReports(
+  page: Page,
+  pattern: 'quiet' | 'half',
+  probe: boolean,
+): Promise<ReportRun> {
   return page.evaluate(
-    async ({ pattern, seats, reports, room }) => {
+    async ({ pattern, seats, reports, room, probe }) => {
       const hooks = (
         window as unknown as {
           __qenu: { soundLevelReport(r: Record<string, number>, c?: number): void };
@@ -258,7 +262,7 @@ async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<Report
         await nextFrame();
         await afterTask();
         observer.takeRecords();
-        w.__renders = k === 0 ? null : renders;
+        w.__renders = k === 0 || !probe ? null : renders;
         const start = performance.now();
         hooks.soundLevelReport(report);
         await afterTask();
@@ -271,7 +275,7 @@ async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<Report
       observer.disconnect();
       return { costs, renders, chatMutations };
     },
-    { pattern, seats: SEATS, reports: REPORTS, room: ROOM },
+    { pattern, seats: SEATS, reports: REPORTS, room: ROOM, probe },
   );
 }
 
@@ -358,7 +362,9 @@ export default async function run(): Promise<void> {
       ['half', 'half the seats change'],
     ] as const) {
       svgaFetches.length = 0;
-      const r = await runReports(page!, pattern);
+      // Timed without the render probe (its walk of the tree costs time), then counted.
+      const r = await runReports(page!, pattern, false);
+      r.renders = (await runReports(page!, pattern, true)).renders;
       const sorted = [...r.costs].sort((a, b) => a - b);
       const chatRenders = r.renders.filter((n) => n.startsWith('chat:')).length;
       rows.push([
