@@ -4,6 +4,8 @@ import styles from './profile_item_widget.module.css';
 export interface ProfileItemWidgetProps {
   /** Font Awesome code point of the leading glyph. */
   icon: number;
+  /** The glyph's outlined face instead of the solid one. */
+  regular?: boolean;
   title: string;
   /** Absent: the row is grey and does nothing. */
   onTap?: () => void;
@@ -13,7 +15,13 @@ export interface ProfileItemWidgetProps {
 const GREY = '#9e9e9e';
 
 /** A menu row: the glyph in a blue circle, the title, an arrow towards the reading end, a thin divider. */
-export function ProfileItemWidget({ icon, title, onTap, languageCode }: ProfileItemWidgetProps) {
+export function ProfileItemWidget({
+  icon,
+  regular,
+  title,
+  onTap,
+  languageCode,
+}: ProfileItemWidgetProps) {
   const active = onTap !== undefined;
   const arabic = languageCode === 'ar';
   return (
@@ -26,7 +34,12 @@ export function ProfileItemWidget({ icon, title, onTap, languageCode }: ProfileI
         data-active={active ? 'true' : 'false'}
       >
         <span className={styles.leading}>
-          <FontAwesomeIcon codePoint={icon} size={20} color={active ? '#fff' : GREY} />
+          <FontAwesomeIcon
+            codePoint={icon}
+            regular={regular}
+            size={20}
+            color={active ? '#fff' : GREY}
+          />
         </span>
         <span className={styles.title}>{title}</span>
         <svg
