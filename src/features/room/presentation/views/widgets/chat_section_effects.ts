@@ -114,10 +114,11 @@ export function effectElementOf(message: Message): ElementEntity | null {
 /** What the effect view plays for an element: its downloaded file, its path, its link. */
 export function effectPathOf(element: ElementEntity): string | null {
   const id = wholeNumber(element.elementId) === null ? null : element.elementId;
-  let downloaded: string | null = null;
+  let downloaded: string | null;
   try {
     downloaded = SvgaUtils.getValidFilePath(id);
   } catch {
+    // The documents folder is not known yet: nothing is downloaded.
     downloaded = null;
   }
   return downloaded ?? element.filePath ?? element.link;
