@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../../../emulator/faults';
+import { ApiService } from '../../../../../core/services/api_service';
 import { DownloadManager } from '../../../../../core/services/download_manger';
 import { boxStore, resetBoxStoreForTests } from '../../../../../platform/box_store';
 import {
@@ -122,6 +123,15 @@ describe('GiftCubit.sendGift', () => {
       selected_users: '100003_100001',
       gifts_many: '7',
     });
+  });
+
+  it('puts the query keys in the order room, receivers, count', async () => {
+    server = await startSignInServer(demoSession('100002'));
+    const post = vi.spyOn(ApiService.prototype, 'post');
+    await new GiftCubit(new NoDownloads()).sendGift('31', '100001', '100003_100001', 17);
+    expect(post.mock.calls[0]![0]).toBe(
+      '/gift/new/31?room_id=100001&selected_users=100003_100001&gifts_many=17',
+    );
   });
 
   it('names any other reply text in the failure', async () => {
