@@ -26,6 +26,9 @@ import { PostChargerCubit } from '../features/profile_users/presentaion/manger/p
 import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
+import { FreindCubit } from '../features/profile_users/presentaion/manger/freind/freind_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
+import { SearchRoomCubit } from '../features/home/presentation/manger/search_room/search_room_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
@@ -110,6 +113,8 @@ export class MyApp extends Component<MyAppProps> {
       provide(MessageCubit, () => new MessageCubit()),
       provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(RelationCubit, () => new RelationCubit()),
+      provide(FreindCubit, () => new FreindCubit()),
+      provide(FreindProgressCubit, () => new FreindProgressCubit()),
       provide(RelationProgressCubit, () => new RelationProgressCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),
@@ -125,6 +130,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(CodeCubit, () => new CodeCubit()),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(SearchRoomCubit, () => new SearchRoomCubit()),
       provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
       provide(TopRoomsCubit, () => new TopRoomsCubit()),
       provide(TopUsersCubit, () => new TopUsersCubit()),
