@@ -76,6 +76,8 @@ export interface FriendshipRow {
   receiver: string;
   status: 'pending' | 'accepted';
   created_at: string;
+  /** When a request was accepted; null reads as `created_at`. */
+  updated_at?: string | null;
 }
 
 export interface ProfileVisitRow {
@@ -193,4 +195,11 @@ export interface RelationRow {
 export interface EventCodeRow {
   iduser: string;
   code: string;
+}
+
+export interface GiftCatalogueRow {
+  gift_id: number;
+  /** The gift sheet's tab: "popular", "lucky" or "couple". */
+  tab: 'popular' | 'lucky' | 'couple';
+  position: number;
 }

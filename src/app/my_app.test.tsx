@@ -7,9 +7,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
 import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
 import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
+import { FreindCubit } from '../features/profile_users/presentaion/manger/freind/freind_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
+import { SearchRoomCubit } from '../features/home/presentation/manger/search_room/search_room_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
+import { GiftsShowCubit } from '../features/home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../features/home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
 import { CodeCubit } from '../features/profile_users/presentaion/manger/code/code_cubit';
@@ -97,11 +103,14 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       EmojiCubit,
       EmojiPrivateCubit,
+      GiftsShowCubit,
       LanguageCubit,
       RoomCubit,
       MessageCubit,
       MessageProgressCubitCubit,
       RelationCubit,
+      FreindCubit,
+      FreindProgressCubit,
       RelationProgressCubit,
       DiamondCubit,
       PostChargerCubit,
@@ -112,14 +121,17 @@ describe('MyApp', () => {
       ElementsCubit,
       BuyItemCubit,
       FetchElementsCubit,
+      TopBarRoomCubit,
       AlertCubit,
       RoomMessagesCubit,
       CodeCubit,
       RoomUpdatedCubit,
+      SearchRoomCubit,
       ShowOrHideVip5Cubit,
       TopRoomsCubit,
       TopUsersCubit,
       BuySvipCubit,
+      GiftCubit,
       GameCubitCubit,
       UserCubit,
     ]);

@@ -7,6 +7,9 @@ import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
+import { GiftsShowCubit } from '../features/home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../features/home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
@@ -23,6 +26,9 @@ import { PostChargerCubit } from '../features/profile_users/presentaion/manger/p
 import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
+import { FreindCubit } from '../features/profile_users/presentaion/manger/freind/freind_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
+import { SearchRoomCubit } from '../features/home/presentation/manger/search_room/search_room_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
@@ -100,12 +106,15 @@ export class MyApp extends Component<MyAppProps> {
     return [
       provide(EmojiCubit, () => new EmojiCubit()),
       provide(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
+      provide(GiftsShowCubit, () => new GiftsShowCubit()),
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
       provide(MessageCubit, () => new MessageCubit()),
       provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(RelationCubit, () => new RelationCubit()),
+      provide(FreindCubit, () => new FreindCubit()),
+      provide(FreindProgressCubit, () => new FreindProgressCubit()),
       provide(RelationProgressCubit, () => new RelationProgressCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),
@@ -116,14 +125,17 @@ export class MyApp extends Component<MyAppProps> {
       provide(ElementsCubit, () => new ElementsCubit()),
       provide(BuyItemCubit, () => new BuyItemCubit()),
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
+      provide(TopBarRoomCubit, () => new TopBarRoomCubit()),
       provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(CodeCubit, () => new CodeCubit()),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(SearchRoomCubit, () => new SearchRoomCubit()),
       provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
       provide(TopRoomsCubit, () => new TopRoomsCubit()),
       provide(TopUsersCubit, () => new TopUsersCubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),
+      provide(GiftCubit, () => new GiftCubit(new DownloadManager())),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,
