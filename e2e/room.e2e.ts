@@ -34,9 +34,8 @@ async function enter(page: Page, roomID: string, password?: string): Promise<voi
 
 /** One home view, every other page gone. */
 async function atHome(page: Page): Promise<void> {
-  // A room can send home twice (media and signalling both drop): the earlier home
-  // view may still be on its way out, so the count is what settles.
-  await expect(page.locator('[data-page="home"]').last()).toBeVisible();
+  // The home view under the room stays until the new one has replaced every page.
+  await expect(page.locator('[data-page="room"], [data-page="room-opener"]')).toHaveCount(0);
   await expect(page.locator('[data-page="home"]')).toHaveCount(1);
 }
 

@@ -204,3 +204,10 @@ export interface BannerRow {
   link: string | null;
   sort: number;
 }
+
+export interface GiftCatalogueRow {
+  gift_id: number;
+  /** The gift sheet's tab: "popular", "lucky" or "couple". */
+  tab: 'popular' | 'lucky' | 'couple';
+  position: number;
+}

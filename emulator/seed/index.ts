@@ -12,6 +12,7 @@ import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
 import { seedWalletAndAgency } from './wallet';
 import { insertStoreSeeds } from './store';
+import { giftCatalogue } from './gifts';
 
 /**
  * Loads the demo data into a freshly migrated database, parents before children.
@@ -40,5 +41,6 @@ export function loadSeeds(db: Db, now: number = Date.now()): void {
     seedSettings(db);
     insertRows(db, 'rooms', listedRooms);
     insertRows(db, 'banners', banners);
+    insertRows(db, 'gift_catalogue', giftCatalogue);
   })();
 }

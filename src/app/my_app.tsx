@@ -10,6 +10,9 @@ import { BannerCubit } from '../features/home/presentation/manger/banner/banner_
 import { RoomMeCubit } from '../features/home/presentation/manger/room_me/room_me_cubit';
 import { RoomsCubit } from '../features/home/presentation/manger/rooms/rooms_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
+import { GiftsShowCubit } from '../features/home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../features/home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
@@ -106,6 +109,7 @@ export class MyApp extends Component<MyAppProps> {
     return [
       provide(EmojiCubit, () => new EmojiCubit()),
       provide(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
+      provide(GiftsShowCubit, () => new GiftsShowCubit()),
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
@@ -125,6 +129,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(ElementsCubit, () => new ElementsCubit()),
       provide(BuyItemCubit, () => new BuyItemCubit()),
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
+      provide(TopBarRoomCubit, () => new TopBarRoomCubit()),
       provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(BannerCubit, () => new BannerCubit()),
@@ -136,6 +141,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(TopRoomsCubit, () => new TopRoomsCubit()),
       provide(TopUsersCubit, () => new TopUsersCubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),
+      provide(GiftCubit, () => new GiftCubit(new DownloadManager())),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,

@@ -1,8 +1,7 @@
 /** What the start refresh of a home view asks of its two private holders. */
 export interface HomeRefreshHolders {
   fetchStoreElements(): Promise<void>;
-  /** Null while the app has no gift holder to ask. */
-  gifts: { fetchGiftsElements(download: boolean): Promise<void> } | null;
+  gifts: { fetchGiftsElements(download: boolean): Promise<void> };
 }
 
 /**
@@ -12,7 +11,7 @@ export interface HomeRefreshHolders {
 export async function homeRefresh(holders: HomeRefreshHolders): Promise<void> {
   try {
     await holders.fetchStoreElements();
-    await holders.gifts?.fetchGiftsElements(true);
+    await holders.gifts.fetchGiftsElements(true);
   } catch (error) {
     console.log(`Error during download: ${String(error)}`);
   }

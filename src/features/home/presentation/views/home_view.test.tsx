@@ -12,6 +12,7 @@ import { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/
 import { DownloadManager } from '../../../../core/services/download_manger';
 import { RoomManager } from '../manger/rooms/room_manager';
 import { RoomCubit } from '../manger/room_cubit/room_cubit_cubit';
+import { GiftCubit } from '../../../room/presentation/manger/gifts/gifts_cubit';
 import { homeRefresh } from './home_refresh';
 import { HomeView } from './home_view';
 import { homeSeenKeys } from './widgets/bottom_bar/home_alert_dots';
@@ -174,17 +175,21 @@ describe('the start refresh', () => {
     expect(order).toEqual(['store', 'gifts true']);
   });
 
-  it('a failed store list still fetches the gifts: the store holder only publishes its error', async () => {
+  it('a failed store list still fetches the gifts, after it: the store holder only publishes its error', async () => {
     server = await startSignInServer(demoSession('100001'));
     server.emulator.addFault({ path: '/api/store/list', status: 500, body: { message: 'x' } });
     const store = new FetchElementsCubit(new DownloadManager());
-    const gifts = vi.fn(async () => {});
+    const gifts = new GiftCubit(new DownloadManager());
     await homeRefresh({
       fetchStoreElements: () => store.fetchStoreElements(),
-      gifts: { fetchGiftsElements: gifts },
+      gifts: { fetchGiftsElements: (download) => gifts.fetchGiftsElements({ download }) },
     });
     expect(store.state.error).toMatch(/^Error: /);
-    expect(gifts).toHaveBeenCalledWith(true);
+    const paths = server.emulator
+      .requests({ path: '/api/*' })
+      .map((r) => r.path)
+      .filter((p) => p === '/api/store/list' || p === '/api/room/gift/list');
+    expect(paths).toEqual(['/api/store/list', '/api/room/gift/list']);
   });
 
   it('a thrown failure ends the refresh and is printed', async () => {

@@ -6,6 +6,7 @@ import { useS } from '../../../../generated/l10n';
 import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import { FetchElementsCubit } from '../../../profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
+import { GiftCubit } from '../../../room/presentation/manger/gifts/gifts_cubit';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { homeRefresh } from './home_refresh';
 import { RoomsHomeViewBody } from './rooms/rooms_home_view_body';
@@ -35,14 +36,19 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
   const context = useBuildContext();
   // Opens on the rooms tab.
   const [currentIndex, setCurrentIndex] = useState(2);
+  // Two holders of this view alone, each with a downloader of its own.
   const [store] = useState(() => new FetchElementsCubit(new DownloadManager()));
+  const [gifts] = useState(() => new GiftCubit(new DownloadManager()));
 
   // The pages and views off the first road, fetched now so they open without a wait.
   useEffect(() => void preloadLazyPages(), []);
 
   useEffect(() => {
-    void homeRefresh({ fetchStoreElements: () => store.fetchStoreElements(), gifts: null });
-  }, [store]);
+    void homeRefresh({
+      fetchStoreElements: () => store.fetchStoreElements(),
+      gifts: { fetchGiftsElements: (download) => gifts.fetchGiftsElements({ download }) },
+    });
+  }, [store, gifts]);
 
   // After every build, so the notice shows again after each tab change.
   useEffect(() => {
