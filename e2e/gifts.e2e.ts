@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { expect, test } from './fixtures';
+import { enterRoomByCard } from './home';
 
 // Omar sends a gift to a seated bot in Layla's room; Nour, in a second browser,
 // sees the gift line and its animation once, a bot's entry effect, and a big gift's
@@ -41,9 +42,7 @@ async function userPage(browser: Browser, baseURL: string, who: { name: RegExp }
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('region', { name: 'Choose an account' }).getByRole('button', who).click();
-  const entry = page.getByRole('form', { name: 'Join' });
-  await entry.getByLabel('ID').fill(room);
-  await entry.getByRole('button', { name: 'Join' }).click();
+  await enterRoomByCard(page, room);
   await expect(page.locator(`[data-page="room"][data-room-id="${room}"]`)).toBeVisible();
   return page;
 }

@@ -1,27 +1,15 @@
-import { useState } from 'react';
-import { SnackbarHelper } from '../../../../../../core/utils/functions/snackbar_helper';
+import { useRef, useState } from 'react';
 import { getTextDirection } from '../../../../../../core/utils/functions/is_arabic';
 import type { RoomCubit } from '../../../../../../core/services/zego_service';
 import { useS } from '../../../../../../generated/l10n';
-import { MiniDockPageState } from '../../../../../../mini_dock/src/defines';
 import { useBloc } from '../../../../../../platform/bloc';
-import { permissions } from '../../../../../../platform/permissions';
-import { addPostFrameCallback, useBuildContext } from '../../../../../../platform/ui';
+import { useBuildContext } from '../../../../../../platform/ui';
 import type { RoomEntity } from '../../../../../room/domain/entities/room_entity';
-import { pushRoomViewBloc } from '../../../../../room/presentation/views/room_view_bloc_page';
-import { openPasswordSetupDialog } from '../../../../../room/presentation/views/widgets/password_input_dialog_open';
 import type { UserCubit } from '../../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { LanguageCubit } from '../../../manger/language/language_cubit';
-import { RoomCardTap } from './room_card_tap';
+import type { RoomCardTap } from './room_card_tap';
 import { RoomItemWidgetTitles } from './room_item_widget_titles';
 import styles from './room_card.module.css';
-
-// The overlay's controller leads back to the home view, so it is looked up when
-// a card is tapped rather than when this module loads.
-async function overlayController() {
-  return (await import('../../../../../../core/widgets/overlay/defines'))
-    .audioRoomOverlayController;
-}
 
 export interface RoomItemWidgetTitlesContainerProps {
   room: RoomEntity;
@@ -36,34 +24,20 @@ export function RoomItemWidgetTitlesContainer({
   userCubit,
 }: RoomItemWidgetTitlesContainerProps) {
   const s = useS();
+  const texts = useRef(s);
+  texts.current = s;
   const context = useBuildContext();
   const language = useBloc(LanguageCubit);
   // Read once: a card already shown keeps its direction until it is built anew.
   const [languageCode] = useState(() => language.languageCode);
-  const [tapper] = useState(
-    () =>
-      new RoomCardTap({
-        requestMicrophone: () => permissions.request('microphone'),
-        isOverlaying: async () =>
-          (await overlayController()).pageStateNotifier.value === MiniDockPageState.overlaying,
-        restore: () => void overlayController().then((c) => c.restore(context)),
-        askPassword: () => openPasswordSetupDialog(context),
-        afterFrame: (run) => void addPostFrameCallback(run),
-        pushRoom: (r, pass) =>
-          pushRoomViewBloc(context.navigator, {
-            roomId: r.id,
-            pass,
-            roomCubit,
-            userCubit,
-            backgroundImage: r.background,
-          }),
-        showMessage: (which) =>
-          SnackbarHelper.showMessage(
-            context,
-            which === 'microphone' ? s.microphonePermissionIsRequired : s.thePasswordIsWrong,
-          ),
-      }),
-  );
+  // One tap flow per card, made at its first tap; taps meanwhile wait for the same one.
+  const tapper = useRef<Promise<RoomCardTap> | null>(null);
+  const tap = () => {
+    tapper.current ??= import('./room_card_tapper').then((m) =>
+      m.makeRoomCardTap(context, () => texts.current, roomCubit, userCubit),
+    );
+    void tapper.current.then((t) => t.tap(room));
+  };
 
   return (
     <div
@@ -72,9 +46,9 @@ export function RoomItemWidgetTitlesContainer({
       role="button"
       tabIndex={0}
       data-room-card={room.id}
-      onClick={() => void tapper.tap(room)}
+      onClick={tap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void tapper.tap(room);
+        if (e.key === 'Enter' || e.key === ' ') tap();
       }}
     >
       <RoomItemWidgetTitles room={room} />
