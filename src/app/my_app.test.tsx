@@ -9,6 +9,7 @@ import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/to
 import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
@@ -102,6 +103,7 @@ describe('MyApp', () => {
       MessageCubit,
       MessageProgressCubitCubit,
       RelationCubit,
+      FreindProgressCubit,
       RelationProgressCubit,
       DiamondCubit,
       PostChargerCubit,

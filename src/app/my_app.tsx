@@ -25,6 +25,7 @@ import { ElementsCubit } from '../features/profile_users/presentaion/manger/elem
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
 import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
@@ -106,6 +107,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(MessageCubit, () => new MessageCubit()),
       provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(RelationCubit, () => new RelationCubit()),
+      provide(FreindProgressCubit, () => new FreindProgressCubit()),
       provide(RelationProgressCubit, () => new RelationProgressCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
       provide(PostChargerCubit, () => new PostChargerCubit()),

@@ -5,6 +5,7 @@ import { useS } from '../../../../generated/l10n';
 import { useBlocState } from '../../../../platform/bloc';
 import { addPostFrameCallback, PageRoute, useBuildContext } from '../../../../platform/ui';
 import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
+import { UserProfileViewLazy } from '../../../profile_users/presentaion/views/pages/user_profile_view_lazy';
 import type { RoomCubit } from '../../../../core/services/zego_service';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { RoomEntry } from './room_entry';
@@ -89,6 +90,30 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
           {s.store}
         </button>
       )}
+      {/* Stand-in door to the profile tab until the home shell has its tab bar. */}
+      <button
+        type="button"
+        data-testid="open-profile"
+        onClick={() =>
+          void context.navigator.push(
+            new PageRoute({
+              builder: () => <UserProfileViewLazy userCubit={userCubit} roomCubit={roomCubit} />,
+            }),
+          )
+        }
+        style={{
+          padding: '6px 12px',
+          border: '1px solid #5470ff',
+          borderRadius: 16,
+          background: '#fff',
+          color: '#5470ff',
+          font: 'inherit',
+          fontSize: 13,
+          cursor: 'pointer',
+        }}
+      >
+        {s.userProfile}
+      </button>
       <RoomEntry userCubit={userCubit} roomCubit={roomCubit} />
       {/* Stand-in door to the chat tab until the home shell has its tab bar. */}
       <ChatShortcut userCubit={userCubit} />

@@ -1,5 +1,18 @@
-import { useNavigator } from '../../../../platform/ui';
-import type { UserCubit } from '../manger/user_cubit/user_cubit_cubit';
+import { useEffect, useRef } from 'react';
+import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
+import { StatusBarUtil } from '../../../../core/utils/status_bar_util';
+import { useBlocState, useStateListener } from '../../../../platform/bloc';
+import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
+import {
+  UserCubitStatus,
+  type UserCubit,
+  type UserCubitState,
+} from '../manger/user_cubit/user_cubit_cubit';
+import { OtherUserProfile } from './pages/other_user_profile';
+
+const GREY = 0xff9e9e9e;
+/** The friendship outcome the holder publishes as an error right after a profile. */
+export const NOT_FRIEND = 'You are not friend';
 
 export interface UserProfileViewBodySuccessBlocProps {
   userId: string;
@@ -8,17 +21,68 @@ export interface UserProfileViewBodySuccessBlocProps {
   searchText?: string;
 }
 
-/** Another user's profile page; until it lands it shows whose profile was asked for. */
-export function UserProfileViewBodySuccessBloc({ userId }: UserProfileViewBodySuccessBlocProps) {
-  const navigator = useNavigator();
+/**
+ * The friendship states that follow a loaded profile keep it on screen: they
+ * are news about the same reply, not a failure to show it.
+ */
+export function showsProfile(state: UserCubitState): boolean {
+  switch (state.status) {
+    case UserCubitStatus.loadedById:
+    case UserCubitStatus.youAreFriend:
+      return state.userOther != null;
+    case UserCubitStatus.error:
+      return state.message === NOT_FRIEND && state.userOther != null;
+    default:
+      return false;
+  }
+}
+
+/** Another user's page by id: asks once per opening and shows what the holder loaded. */
+export function UserProfileViewBodySuccessBloc({
+  userId,
+  userCubit,
+  searchText,
+}: UserProfileViewBodySuccessBlocProps) {
+  const context = useBuildContext();
+  const state = useBlocState(userCubit);
+  const search = useRef(searchText);
+  search.current = searchText;
+
+  useEffect(() => {
+    StatusBarUtil.setStatusBarColor(GREY);
+    void userCubit.getUserProfileById(userId);
+    return () => {
+      // The search page below shows its results again.
+      const text = search.current;
+      if (text !== undefined) void userCubit.searchUserByIdOrName({ id: text });
+    };
+  }, [userCubit, userId]);
+
+  useStateListener(userCubit, (next) => {
+    if (next.status !== UserCubitStatus.error || next.message === NOT_FRIEND) return;
+    addPostFrameCallback(() =>
+      SnackbarHelper.showMessage(context, `UserCubitError: ${next.message ?? ''}`),
+    );
+  });
+
   return (
-    <main data-page="user-profile" style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
-      <button type="button" onClick={() => navigator.pop()} aria-label="Back">
-        ←
-      </button>
-      <h1 style={{ fontSize: 20 }} data-profile-of={userId}>
-        {userId}
-      </h1>
+    <main
+      data-page="user-profile"
+      data-profile-of={userId}
+      style={{ height: '100%', background: '#fff' }}
+    >
+      {showsProfile(state) && state.userOther && (
+        <OtherUserProfile
+          user={state.userOther}
+          userCubit={userCubit}
+          friendNumber={state.friendNumberOther ?? 0}
+          visitorNumber={state.visitorNumberOther ?? 0}
+          friendStatus={state.freindOther ?? ''}
+          giftList={state.giftListOther}
+          frameList={state.frameListOther}
+          entryList={state.entryListOther}
+        />
+      )}
     </main>
   );
 }

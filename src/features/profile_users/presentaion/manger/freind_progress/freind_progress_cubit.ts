@@ -1,0 +1,47 @@
+import { ApiService } from '../../../../../core/services/api_service';
+import { Cubit } from '../../../../../platform/bloc';
+import {
+  FreindProgressError,
+  FreindProgressFriendRequestAccepted,
+  FreindProgressInitial,
+  FreindProgressSuccessDelete,
+  FreindProgressSuccessSend,
+  type FreindProgressState,
+} from './freind_progress_state';
+
+export * from './freind_progress_state';
+
+/** Sends, accepts and deletes friend requests; deleting an accepted one ends the friendship. */
+export class FreindProgressCubit extends Cubit<FreindProgressState> {
+  constructor() {
+    super(new FreindProgressInitial());
+  }
+
+  private async act(path: string, ok: (data: unknown) => FreindProgressState): Promise<void> {
+    try {
+      const response = await new ApiService().post(path);
+      this.emit(response.statusCode === 200 ? ok(response.data) : new FreindProgressError());
+    } catch {
+      this.emit(new FreindProgressError());
+    }
+  }
+
+  addFriend(userId: string): Promise<void> {
+    return this.act(
+      `/user/add_friend/${encodeURIComponent(userId)}`,
+      () => new FreindProgressSuccessSend(),
+    );
+  }
+
+  acceptFriendRequest(stringId: string): Promise<void> {
+    return this.act(`/user/accept/${encodeURIComponent(stringId)}`, (data) =>
+      data === 'accepting' ? new FreindProgressFriendRequestAccepted() : new FreindProgressError(),
+    );
+  }
+
+  deleteFriendOrFriendRequest(stringId: string): Promise<void> {
+    return this.act(`/user/friend/delete/${encodeURIComponent(stringId)}`, (data) =>
+      data === 'done' ? new FreindProgressSuccessDelete() : new FreindProgressError(),
+    );
+  }
+}
