@@ -80,8 +80,8 @@ describe('cover address', () => {
 });
 
 describe('gift grid', () => {
-  const element = (fields: ConstructorParameters<typeof ElementEntity>[0]) =>
-    new ElementEntity(fields);
+  const element = (fields: Omit<ConstructorParameters<typeof ElementEntity>[0], 'isSale'>) =>
+    new ElementEntity({ isSale: true, ...fields });
 
   it('picks each cell picture: own file, then network, then a placeholder', async () => {
     const requests = recordImageRequests();
