@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useS } from '../../../../../../generated/l10n';
 import { showDialog, useBuildContext, type NavigatorHost } from '../../../../../../platform/ui';
 import styles from './profile_edit.module.css';
@@ -26,6 +26,15 @@ export function BirthdaySelectionDialog() {
   const titleId = useId();
   const [picked, setPicked] = useState(() => new Date());
   const lastYear = new Date().getFullYear();
+  const wheel = useRef<HTMLDivElement>(null);
+
+  // The wheels open with the picked day, month and year in their middle.
+  useEffect(() => {
+    for (const list of wheel.current?.querySelectorAll('select') ?? []) {
+      const option = list.options[list.selectedIndex];
+      if (option) list.scrollTop = option.offsetTop - (list.clientHeight - option.offsetHeight) / 2;
+    }
+  }, []);
 
   const turn = (part: 'day' | 'month' | 'year', value: number) =>
     setPicked((d) => {
@@ -46,7 +55,7 @@ export function BirthdaySelectionDialog() {
       <h2 id={titleId} className={styles.dialogTitle}>
         {s.selectBirthday}
       </h2>
-      <div className={styles.wheel} dir="ltr">
+      <div className={styles.wheel} dir="ltr" ref={wheel}>
         <select
           aria-label="day"
           size={5}
