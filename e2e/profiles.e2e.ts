@@ -87,7 +87,7 @@ test('Layla edits her profile; Omar sees it from her seat, with the action bar',
   expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
 
   const rename = async (name: string) => {
-    await edit.getByTestId('edit-username').click();
+    await edit.getByTestId('edit-username').getByRole('button').click();
     await layla.getByRole('textbox').fill(name);
     await layla.getByRole('button', { name: 'Rename' }).click();
     await expect(bar(layla)).toHaveText(`The Username has been Renamed to: ${name}`);
@@ -95,14 +95,14 @@ test('Layla edits her profile; Omar sees it from her seat, with the action bar',
   await rename('ليلى');
   await rename('Layla K');
 
-  await edit.getByTestId('edit-birthday').click();
+  await edit.getByTestId('edit-birthday').getByRole('button').click();
   await layla.getByRole('listbox', { name: 'year' }).selectOption('1999');
   await layla.getByRole('listbox', { name: 'month' }).selectOption('2');
   await layla.getByRole('listbox', { name: 'day' }).selectOption('5');
   await layla.getByRole('button', { name: 'Save' }).click();
   await expect(bar(layla)).toHaveText('The Birthday has been Updated to 1999-03-05');
 
-  await edit.getByTestId('edit-gender').click();
+  await edit.getByTestId('edit-gender').getByRole('button').click();
   await expect(layla.getByRole('heading', { name: 'Select Gender' })).toBeVisible();
   await layla.getByRole('button', { name: 'Female' }).click();
   await expect(bar(layla)).toHaveText('The Gender has been Updated to: Female');

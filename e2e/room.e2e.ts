@@ -1,4 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { RtcBot } from '../emulator/rtc/bot';
+import { nodeBotMedia, nodeMediaActivity } from '../emulator/rtc/bot_media';
+import { ZegoUpdateType } from '../src/platform/zego';
 import { expect, test } from './fixtures';
 
 // A demo user enters rooms by ID from the home view, as a person would: the account
@@ -153,4 +156,49 @@ test('blocked by the owner, the next entry ends home with the ban notice', async
   ).toBeVisible();
   await atHome(page);
   await expect(page.locator('[data-page="room-opener"]')).toHaveCount(0);
+});
+
+test.describe('with a speaking Node bot on seat 3', () => {
+  let bot: RtcBot | undefined;
+  test.afterEach(async () => {
+    await bot?.leaveRoom().catch(() => undefined);
+    bot?.close();
+    bot = undefined;
+    await expect.poll(() => nodeMediaActivity()).toEqual({ feeders: 0, timer: false, sinks: 0 });
+  });
+
+  test("the bot's cell shows it speaking, and the bot sees the user leave", async ({
+    page,
+    emulator,
+  }) => {
+    bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, {
+      userID: '961',
+      media: nodeBotMedia('961'),
+    });
+    await bot.login();
+    await bot.joinRoom(laylasRoom);
+    expect((await bot.takeSeat(3)).errorKeys).toEqual([]);
+
+    await signIn(page, sara);
+    await enter(page, laylasRoom);
+    await expect(seat(page, 3)).toHaveAttribute('data-occupant', '961');
+    // The waves come only while the cell's level is above the speaking threshold.
+    await expect(seat(page, 3).locator('[data-waves]')).toHaveCount(1, { timeout: 15_000 });
+    await bot.waitFor(
+      'express.onRoomUserUpdate',
+      ([, type, users]) =>
+        type === ZegoUpdateType.Add &&
+        (users as { userID: string }[]).some((u) => u.userID === sara.id),
+    );
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'exit' }).click();
+    await atHome(page);
+    await bot.waitFor(
+      'express.onRoomUserUpdate',
+      ([, type, users]) =>
+        type === ZegoUpdateType.Delete &&
+        (users as { userID: string }[]).some((u) => u.userID === sara.id),
+    );
+  });
 });

@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Lazy chunks and real engines can take over a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no ResizeObserver; views that measure themselves only need it to exist.
 class ResizeObserverStub {

@@ -76,6 +76,8 @@ export interface FriendshipRow {
   receiver: string;
   status: 'pending' | 'accepted';
   created_at: string;
+  /** When a request was accepted; null reads as `created_at`. */
+  updated_at?: string | null;
 }
 
 export interface ProfileVisitRow {

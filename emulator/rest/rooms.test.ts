@@ -220,3 +220,32 @@ describe('seated bots', () => {
     await expect.poll(() => emu.rtc.snapshot().sessions.length).toBe(25);
   });
 });
+
+describe('GET /search/room', () => {
+  const names = async (text: string) => {
+    const { status, body } = await get(`/search/room?name=${encodeURIComponent(text)}`, '100005');
+    expect(status).toBe(200);
+    return ((body as Json).room as Json[]).map((r) => RoomEntity.fromMap(r).name);
+  };
+
+  it.each([
+    ['a word of a name, any case', 'LOUNGE', ["Layla's lounge"]],
+    ['one Arabic word', 'مريم', ['مجلس مريم']],
+    ['an id', '100003', ["Sara's quiet room"]],
+    ['a blank text', '   ', []],
+    ['an empty text', '', []],
+    ['a wildcard is a plain character', '%', []],
+    ['text with a blank and an ampersand', 'a b&c', []],
+  ])('%s', async (_what, text, expected) => {
+    expect(await names(text)).toEqual(expected);
+  });
+
+  it('gives the password of a locked room only', async () => {
+    const { body } = await get('/search/room?name=room', '100005');
+    const rooms = (body as Json).room as Json[];
+    expect(rooms.map((r) => [r.name, r.pass])).toEqual(
+      expect.arrayContaining([["Sara's quiet room", '1234']]),
+    );
+    expect(rooms.filter((r) => r.pass !== null)).toHaveLength(1);
+  });
+});

@@ -289,4 +289,23 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     changed(room, user);
     return { system: 'done' };
   });
+
+  // Rooms whose name holds the text (any case) or whose id is the text; none for a blank one.
+  app.get('/search/room', async (req) => {
+    ctx.requireUser(req);
+    const q = (req.query as Record<string, unknown>).name;
+    const text = typeof q === 'string' ? q.trim() : '';
+    if (text === '') return { room: [] };
+    const db = ctx.db;
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const id = /^\d{1,15}$/.test(text) ? Number(text) : null;
+    const rows = db
+      .prepare(
+        `SELECT * FROM rooms WHERE lower(name) LIKE lower(?) ESCAPE '\\' OR id = ?
+         ORDER BY id = ? DESC, id LIMIT 50`,
+      )
+      .all(pattern, id, id) as RoomRow[];
+    const origin = requestOrigin(req);
+    return { room: rows.map((room) => roomJson(db, room, origin)) };
+  });
 };

@@ -21,19 +21,35 @@ export const userElements: UserElementRow[] = [
   owned('100007', 21, 'no'),
 ];
 
-/** Layla is friends with Omar and Sara; Karim has asked Layla; Layla has asked Yusuf. */
+/**
+ * Layla is friends with Omar and Sara; Karim has asked Layla and Sara; Layla has asked
+ * Yusuf, whose friends are Mariam and Karim (no picture). Omar has no request waiting.
+ */
 export const friendships: FriendshipRow[] = [
   { id: 1, sender: '100001', receiver: '100002', status: 'accepted', created_at: at },
   { id: 2, sender: '100003', receiver: '100001', status: 'accepted', created_at: at },
   { id: 3, sender: '100004', receiver: '100001', status: 'pending', created_at: at },
   { id: 4, sender: '100001', receiver: '100006', status: 'pending', created_at: at },
   { id: 5, sender: '100006', receiver: '100007', status: 'accepted', created_at: at },
+  { id: 6, sender: '100004', receiver: '100003', status: 'pending', created_at: at },
+  {
+    id: 7,
+    sender: '100004',
+    receiver: '100006',
+    status: 'accepted',
+    created_at: at,
+    updated_at: '2025-01-07T09:30:00.000000Z',
+  },
 ];
 
+/** Layla's visitors (Nour the latest), and a few for Yusuf and Mariam; Omar has none. */
 export const profileVisits: ProfileVisitRow[] = [
   { visitor: '100002', visited: '100001', visited_at: at },
-  { visitor: '100005', visited: '100001', visited_at: at },
+  { visitor: '100005', visited: '100001', visited_at: '2025-01-06T15:00:00.000000Z' },
   { visitor: '100001', visited: '100003', visited_at: at },
+  { visitor: '100001', visited: '100006', visited_at: '2025-01-06T18:00:00.000000Z' },
+  { visitor: '100003', visited: '100006', visited_at: at },
+  { visitor: '100004', visited: '100007', visited_at: at },
 ];
 
 const prices: Record<number, number> = { 31: 10, 32: 99, 33: 5000, 34: 20000, 35: 1500 };

@@ -7,9 +7,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
 import { TopRoomsCubit } from '../features/home/presentation/manger/top_rooms/top_rooms_cubit';
 import { TopUsersCubit } from '../features/home/presentation/manger/top_users/top_users_cubit';
+import { FreindCubit } from '../features/profile_users/presentaion/manger/freind/freind_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
+import { SearchRoomCubit } from '../features/home/presentation/manger/search_room/search_room_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
-import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
@@ -103,6 +105,7 @@ describe('MyApp', () => {
       MessageCubit,
       MessageProgressCubitCubit,
       RelationCubit,
+      FreindCubit,
       FreindProgressCubit,
       RelationProgressCubit,
       DiamondCubit,
@@ -118,6 +121,7 @@ describe('MyApp', () => {
       RoomMessagesCubit,
       CodeCubit,
       RoomUpdatedCubit,
+      SearchRoomCubit,
       ShowOrHideVip5Cubit,
       TopRoomsCubit,
       TopUsersCubit,

@@ -23,9 +23,11 @@ import { PostChargerCubit } from '../features/profile_users/presentaion/manger/p
 import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_item/buy_item_cubit';
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
+import { FreindCubit } from '../features/profile_users/presentaion/manger/freind/freind_cubit';
+import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
+import { SearchRoomCubit } from '../features/home/presentation/manger/search_room/search_room_cubit';
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
-import { FreindProgressCubit } from '../features/profile_users/presentaion/manger/freind_progress/freind_progress_cubit';
 import { ShowOrHideVip5Cubit } from '../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { HomeMessageCubit } from '../features/chat/presentation/manger/home_message/home_message_cubit';
@@ -107,6 +109,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(MessageCubit, () => new MessageCubit()),
       provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
       provide(RelationCubit, () => new RelationCubit()),
+      provide(FreindCubit, () => new FreindCubit()),
       provide(FreindProgressCubit, () => new FreindProgressCubit()),
       provide(RelationProgressCubit, () => new RelationProgressCubit()),
       provide(DiamondCubit, () => new DiamondCubit()),
@@ -122,6 +125,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(CodeCubit, () => new CodeCubit()),
       provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
+      provide(SearchRoomCubit, () => new SearchRoomCubit()),
       provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
       provide(TopRoomsCubit, () => new TopRoomsCubit()),
       provide(TopUsersCubit, () => new TopUsersCubit()),

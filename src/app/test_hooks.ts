@@ -36,6 +36,14 @@ export function exposeTestHooks(languageCubit: LanguageCubit): void {
       const result = await ZegoLiveAudioRoomManager.instance.takeSeat(seatIndex, roomID);
       return result?.errorKeys ?? null;
     },
+    /** Stops the engine's level monitor, so that only made-up reports come. */
+    stopSoundLevelMonitor: () => ExpressService.instance.engine?.stopSoundLevelMonitor(),
+    /** Hands the engine's handlers one report, as the level monitor would. */
+    soundLevelReport: (remote: Record<string, number>, captured = 0) => {
+      const handlers = ExpressService.instance.eventHandlers;
+      handlers.onCapturedSoundLevelUpdate?.(captured);
+      handlers.onRemoteSoundLevelUpdate?.(remote);
+    },
     /** Pushes a page showing a localised text, to watch it survive a rebuild of the frame. */
     pushTestPage: () => {
       void navigatorKey.currentState?.push(

@@ -22,6 +22,11 @@ const SettingsShortcuts = lazyPage(
   (m) => m.SettingsShortcuts,
   { placeholder: { height: 36 } },
 );
+const FriendShortcuts = lazyPage(
+  () => import('../../../profile_users/presentaion/views/widgets/friend_shortcuts'),
+  (m) => m.FriendShortcuts,
+  { placeholder: { height: 36 } },
+);
 
 export interface HomeViewProps {
   userCubit: UserCubit;
@@ -121,6 +126,8 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
       <RankingShortcutsLazy userCubit={userCubit} />
       {/* Stand-in doors to the settings and help pages until the profile tab opens them. */}
       <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
+      {/* Stand-in doors to the friend pages and the search until the profile tab and the shell open them. */}
+      <FriendShortcuts userCubit={userCubit} />
     </main>
   );
 }

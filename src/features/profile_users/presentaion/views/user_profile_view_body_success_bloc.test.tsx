@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../../config';
 import { AppDirectories } from '../../../../core/utils/functions/file_utils';
-import { MultiBlocProvider, provide } from '../../../../platform/bloc';
+import { provide } from '../../../../platform/bloc';
+import { PageRoute } from '../../../../platform/ui';
 import {
   demoSession,
   startSignInServer,
@@ -47,27 +47,19 @@ afterEach(async () => {
   await server.close();
 });
 
-function withHolders(view: ReactNode) {
-  return (
-    <MultiBlocProvider
-      providers={[
-        provide(FreindProgressCubit, () => new FreindProgressCubit()),
-        provide(RelationProgressCubit, () => new RelationProgressCubit()),
-        provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
-        provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
-        provide(AlertCubit, () => new AlertCubit()),
-      ]}
-    >
-      {view}
-    </MultiBlocProvider>
-  );
-}
+const holders = () => [
+  provide(FreindProgressCubit, () => new FreindProgressCubit()),
+  provide(RelationProgressCubit, () => new RelationProgressCubit()),
+  provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
+  provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
+  provide(AlertCubit, () => new AlertCubit()),
+];
 
-function open(userId: string, searchText?: string) {
+function open(userId: string) {
   return renderInFrame(
-    withHolders(
-      <UserProfileViewBodySuccessBloc userId={userId} userCubit={cubit} searchText={searchText} />,
-    ),
+    <UserProfileViewBodySuccessBloc userId={userId} userCubit={cubit} />,
+    'en',
+    holders(),
   );
 }
 
@@ -183,9 +175,22 @@ describe('the page', () => {
     ['with a search text', '1000', [{ id: '1000' }]],
     ['without one', undefined, []],
   ])('leaving %s searches again by that id', async (_what, searchText, searches) => {
-    const frame = open('100002', searchText);
+    const frame = renderInFrame(<div />, 'en', holders());
+    act(() => {
+      void frame.navigatorKey.currentState!.push(
+        new PageRoute({
+          builder: () => (
+            <UserProfileViewBodySuccessBloc
+              userId="100002"
+              userCubit={cubit}
+              searchText={searchText}
+            />
+          ),
+        }),
+      );
+    });
     await waitFor(() => expect(shown()).toBe('100002'));
-    frame.unmount();
+    act(() => void frame.navigatorKey.currentState!.pop());
     await act(async () => {});
     expect(server.emulator.requests({ path: '/api/user/search' }).map((r) => r.query)).toEqual(
       searches,

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { SnackbarHelper } from '../../../../core/utils/functions/snackbar_helper';
 import { StatusBarUtil } from '../../../../core/utils/status_bar_util';
 import { useBlocState, useStateListener } from '../../../../platform/bloc';
-import { addPostFrameCallback, useBuildContext } from '../../../../platform/ui';
+import { addPostFrameCallback, useBuildContext, usePopScope } from '../../../../platform/ui';
 import {
   UserCubitStatus,
   type UserCubit,
@@ -11,6 +11,16 @@ import {
 import { OtherUserProfile } from './pages/other_user_profile';
 
 const GREY = 0xff9e9e9e;
+
+// The page's heading for assistive technology; the title row shows the name.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 /** The friendship outcome the holder publishes as an error right after a profile. */
 export const NOT_FRIEND = 'You are not friend';
 
@@ -45,18 +55,15 @@ export function UserProfileViewBodySuccessBloc({
 }: UserProfileViewBodySuccessBlocProps) {
   const context = useBuildContext();
   const state = useBlocState(userCubit);
-  const search = useRef(searchText);
-  search.current = searchText;
-
   useEffect(() => {
     StatusBarUtil.setStatusBarColor(GREY);
     void userCubit.getUserProfileById(userId);
-    return () => {
-      // The search page below shows its results again.
-      const text = search.current;
-      if (text !== undefined) void userCubit.searchUserByIdOrName({ id: text });
-    };
   }, [userCubit, userId]);
+
+  // Popped from the user search: the search page below shows its results again.
+  usePopScope(true, (didPop) => {
+    if (didPop && searchText !== undefined) void userCubit.searchUserByIdOrName({ id: searchText });
+  });
 
   useStateListener(userCubit, (next) => {
     if (next.status !== UserCubitStatus.error || next.message === NOT_FRIEND) return;
@@ -66,11 +73,10 @@ export function UserProfileViewBodySuccessBloc({
   });
 
   return (
-    <main
-      data-page="user-profile"
-      data-profile-of={userId}
-      style={{ height: '100%', background: '#fff' }}
-    >
+    <main data-page="user-profile" style={{ height: '100%', background: '#fff' }}>
+      <h1 data-profile-of={userId} dir="auto" style={visuallyHidden}>
+        {showsProfile(state) ? (state.userOther?.name ?? '') : ''}
+      </h1>
       {showsProfile(state) && state.userOther && (
         <OtherUserProfile
           user={state.userOther}

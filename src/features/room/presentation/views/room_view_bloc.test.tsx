@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../../auth/domain/entities/user_entity';
@@ -102,8 +102,6 @@ function openedRole(route: Route<unknown> | undefined): unknown {
   return isValidElement<{ role: unknown }>(element) ? element.props.role : undefined;
 }
 
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-
 describe('opening a room', () => {
   it.each([
     ['the owner', roomOf(5, '2'), [], ZegoLiveAudioRoomRole.host],
@@ -133,10 +131,8 @@ describe('opening a room', () => {
   it('a ban replaces every page by the home view with the banned notice', async () => {
     const { roomCubit, navigator } = open();
     act(() => roomCubit.publish(new RoomCubitBan()));
-    await frames();
-    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(document.querySelector('[data-page="home"]')).not.toBeNull();
-    await frames();
     expect(await screen.findByText('You Are Banned From Enter This Room')).toBeTruthy();
     expect(managerLogout).not.toHaveBeenCalled();
   });

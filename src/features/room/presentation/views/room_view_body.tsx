@@ -158,6 +158,7 @@ export function RoomViewBody(props: RoomViewBodyProps) {
           top={props.top}
           userCubit={userCubit}
           roomMessagesCubit={roomMessagesCubit}
+          roomId={String(room.id)}
         />
       </div>
       <div className={styles.middle}>

@@ -11,16 +11,17 @@ import {
 
 export * from './freind_progress_state';
 
-/** Sends, accepts and deletes friend requests; deleting an accepted one ends the friendship. */
+/** Sends, accepts and deletes friend requests; deleting an accepted friendship ends it. */
 export class FreindProgressCubit extends Cubit<FreindProgressState> {
   constructor() {
     super(new FreindProgressInitial());
   }
 
-  private async act(path: string, ok: (data: unknown) => FreindProgressState): Promise<void> {
+  /** Posts `path`; on status 200 publishes what `onOk` makes of the reply, else an error. */
+  private async act(path: string, onOk: (data: unknown) => FreindProgressState): Promise<void> {
     try {
       const response = await new ApiService().post(path);
-      this.emit(response.statusCode === 200 ? ok(response.data) : new FreindProgressError());
+      this.emit(response.statusCode === 200 ? onOk(response.data) : new FreindProgressError());
     } catch {
       this.emit(new FreindProgressError());
     }

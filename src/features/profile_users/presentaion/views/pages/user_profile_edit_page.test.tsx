@@ -39,7 +39,8 @@ function open(language = 'en') {
 }
 
 const edits = () => server.emulator.requests({ path: '/api/user/edit' });
-const row = (key: string) => document.querySelector<HTMLElement>(`[data-testid="edit-${key}"]`)!;
+const row = (key: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="edit-${key}"] button`)!;
 const bar = () => screen.findByRole('status');
 
 describe('edit rows', () => {

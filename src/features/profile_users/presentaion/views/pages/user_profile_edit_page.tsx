@@ -99,15 +99,15 @@ export function UserProfileEditPage({
         <ImageUserSectionWithEdit userCubit={userCubit} user={user} />
         <div style={{ height: '3vh' }} />
         {rows.map((row) => (
-          <ProfileItemWidget
-            key={row.key}
-            testId={`edit-${row.key}`}
-            icon={row.icon}
-            iconFamily={row.family}
-            title={row.title}
-            languageCode={languageCode}
-            onTap={() => void edit(row)}
-          />
+          <div key={row.key} data-testid={`edit-${row.key}`}>
+            <ProfileItemWidget
+              icon={row.icon}
+              regular={row.family === 'regular'}
+              title={row.title}
+              languageCode={languageCode}
+              onTap={() => void edit(row)}
+            />
+          </div>
         ))}
       </div>
     </main>

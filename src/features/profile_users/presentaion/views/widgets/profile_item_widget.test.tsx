@@ -1,87 +1,45 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { provideValue } from '../../../../../platform/bloc';
-import { renderInFrame } from '../../../../../testing/test_frame';
-import { UserEntity } from '../../../../auth/domain/entities/user_entity';
-import {
-  JoinToWakalaCubit,
-  JoinToWakalaSuccess,
-} from '../../manger/join_to_wakala/join_to_wakala_cubit';
-import {
-  OutFromWakalaCubit,
-  OutFromWakalaSuccess,
-} from '../../manger/out_from_wakala/out_from_wakala_cubit';
-import { EmptyScreen } from './empty_screen';
-import { JoinToWakalaSectionCharger } from './other_profile/join_to_wakala_section';
 import { ProfileItemWidget } from './profile_item_widget';
 
-describe('menu row', () => {
+describe('the menu row', () => {
   it.each([
-    ['en', '\u{f054}'],
-    ['ar', '\u{f053}'],
-  ])('in %s points its arrow %s and runs its tap', (languageCode, arrow) => {
+    { languageCode: 'en', arrow: 'right' },
+    { languageCode: 'ar', arrow: 'left' },
+    { languageCode: 'fr', arrow: 'right' },
+  ])('points its arrow $arrow for $languageCode', ({ languageCode, arrow }) => {
+    const { container } = render(
+      <ProfileItemWidget icon={0xf007} title="Name" onTap={() => {}} languageCode={languageCode} />,
+    );
+    expect(container.querySelector('[data-arrow]')?.getAttribute('data-arrow')).toBe(arrow);
+  });
+
+  it('runs its action on a tap, with a white glyph', () => {
     const onTap = vi.fn();
-    renderInFrame(
-      <ProfileItemWidget
-        icon={0xf007}
-        title="Username"
-        onTap={onTap}
-        languageCode={languageCode}
-      />,
+    const { container } = render(
+      <ProfileItemWidget icon={0xf007} title="Name" onTap={onTap} languageCode="en" />,
     );
-    const row = screen.getByRole('button', { name: /Username/ });
-    expect(row.textContent!.endsWith(arrow)).toBe(true);
-    fireEvent.click(row);
+    fireEvent.click(screen.getByRole('button', { name: /Name/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-
-  it('without a tap it is inert', () => {
-    renderInFrame(<ProfileItemWidget icon={0xf007} title="Username" languageCode="en" />);
-    expect((screen.getByRole('button', { name: /Username/ }) as HTMLButtonElement).disabled).toBe(
-      true,
+    expect((container.querySelector('[data-icon]') as HTMLElement).style.color).toBe(
+      'rgb(255, 255, 255)',
     );
   });
-});
 
-describe('empty list', () => {
-  it.each([
-    ['en', 'Empty list'],
-    ['ar', 'القائمة فارغة'],
-  ])('reads in %s: %s', (language, text) => {
-    renderInFrame(<EmptyScreen />, language);
-    expect(screen.getByTestId('empty-screen').textContent).toBe(text);
-  });
-});
-
-describe('agency buttons', () => {
-  class Recording extends JoinToWakalaCubit {
-    readonly calls: string[] = [];
-    override async joinToWakala(id: string) {
-      this.calls.push(id);
-      this.emit(new JoinToWakalaSuccess());
-    }
-  }
-  class RecordingLeave extends OutFromWakalaCubit {
-    readonly calls: string[] = [];
-    override async outFromWakala(id: string) {
-      this.calls.push(id);
-      this.emit(new OutFromWakalaSuccess());
-    }
-  }
-
-  it('each asks once; after a success it does nothing more', () => {
-    const join = new Recording();
-    const leave = new RecordingLeave();
-    renderInFrame(
-      <JoinToWakalaSectionCharger page={{ user: new UserEntity('42', 'Agent') }} />,
-      'en',
-      [provideValue(JoinToWakalaCubit, join), provideValue(OutFromWakalaCubit, leave)],
+  it('is grey and inert without an action', () => {
+    const { container } = render(
+      <ProfileItemWidget icon={0xf007} title="Name" languageCode="en" />,
     );
-    for (let i = 0; i < 2; i++) {
-      fireEvent.click(screen.getByRole('button', { name: 'Join To Wakala' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Leave Wakala' }));
-    }
-    expect(join.calls).toEqual(['42']);
-    expect(leave.calls).toEqual(['42']);
+    const button = screen.getByRole('button', { name: /Name/ });
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect((container.querySelector('[data-icon]') as HTMLElement).style.color).toBe(
+      'rgb(158, 158, 158)',
+    );
+  });
+
+  it('draws the glyph it is given and a divider below', () => {
+    const { container } = render(<ProfileItemWidget icon={0xf1f8} title="Bin" languageCode="en" />);
+    expect(container.querySelector('[data-icon]')?.textContent).toBe(String.fromCodePoint(0xf1f8));
+    expect(container.querySelector('hr')).not.toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { updateImagePath } from './circular_user_image';
 import { packagedImage } from './packaged_image';
 import { useUpdatedRoomData } from './room_updated_view';
 import { TopUserBottomSheet } from './top_user_bottom_sheet';
+import { showUsersBottomSheet } from './users_bottom_sheet';
 import styles from './room_header.module.css';
 
 const userGlyph = 0xf007;
@@ -24,10 +25,9 @@ export interface RoomInfoRowProps {
   top: UserEntity[];
   userCubit: UserCubit;
   roomMessagesCubit: RoomMessagesCubit;
+  /** The open room, handed to the cards opened from the members sheet. */
+  roomId?: string;
 }
-
-// The members sheet plugs in here when it lands.
-const showUsersBottomSheet = (_u: UserCubit, _m: RoomMessagesCubit, _l: UserEntity[]) => {};
 
 /** Under the top bar: the top contributors and members counts and the first members' avatars. */
 export function RoomInfoRow({
@@ -36,12 +36,14 @@ export function RoomInfoRow({
   top,
   userCubit,
   roomMessagesCubit,
+  roomId,
 }: RoomInfoRowProps) {
   const context = useBuildContext();
   const updated = useUpdatedRoomData();
   const members = updated?.users ?? users;
   const shown = updated ? updated.users.map((u) => u.img ?? config.defaultAvatar) : images;
-  const openMembers = () => showUsersBottomSheet(userCubit, roomMessagesCubit, users);
+  const openMembers = () =>
+    showUsersBottomSheet(context, userCubit, roomMessagesCubit, users, roomId);
   return (
     <div className={styles.infoRow} data-room-info-row="">
       <Pill

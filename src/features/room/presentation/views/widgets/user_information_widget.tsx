@@ -4,6 +4,7 @@ import type { RoomCubit } from '../../../../home/presentation/manger/room_cubit/
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import type { RoomEntity } from '../../../domain/entities/room_entity';
 import { CircularUserImage } from './circular_user_image';
+import { RoomInfoBottomSheet } from './room_info_bottom_sheet';
 import { roomImagePath } from './room_image_path';
 import { useUpdatedRoomData } from './room_updated_view';
 import styles from './room_header.module.css';
@@ -16,9 +17,6 @@ export interface UserInformationWidgetProps {
   userCubit: UserCubit;
 }
 
-// The room info sheet plugs in here when it lands; it gets the room the page opened with.
-const RoomInfoBottomSheet = (_props: UserInformationWidgetProps) => null;
-
 /** The room's box in the top bar: its picture, name and ID; a tap opens the room info. */
 export function UserInformationWidget(props: UserInformationWidgetProps) {
   const { room } = props;
@@ -30,6 +28,8 @@ export function UserInformationWidget(props: UserInformationWidgetProps) {
     void showModalBottomSheet(context, {
       isScrollControlled: true,
       barrierColor: 'transparent',
+      backgroundColor: 'transparent',
+      // The sheet is given the room the page opened with.
       builder: () => <RoomInfoBottomSheet {...props} />,
     });
   return (

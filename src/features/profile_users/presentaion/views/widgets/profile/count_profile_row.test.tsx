@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MultiBlocProvider, provideValue } from '../../../../../../platform/bloc';
+import { provideValue } from '../../../../../../platform/bloc';
+import { FreindCubit } from '../../../manger/freind/freind_cubit';
+import { FreindProgressCubit } from '../../../manger/freind_progress/freind_progress_cubit';
 import { SharedPreferences, type PrefValue } from '../../../../../../platform/preferences';
 import { renderInFrame } from '../../../../../../testing/test_frame';
 import { UserEntity } from '../../../../../auth/domain/entities/user_entity';
@@ -46,16 +48,27 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function row(alerts: AlertCubit, vip: string | null = '2') {
+  const userCubit = new UserCubit(undefined as never, undefined as never);
+  // The lists it opens fetch nothing here.
+  const quiet = new FreindCubit();
+  quiet.getFriendsList = async () => {};
+  quiet.getWaitingFriendRequestsList = async () => {};
+  quiet.getListOfVisitorProfiles = async () => {};
   const frame = renderInFrame(
-    <MultiBlocProvider providers={[provideValue(AlertCubit, alerts)]}>
-      <CountProfileRow
-        userCubit={new UserCubit(undefined as never, undefined as never)}
-        user={new UserEntity('100001', 'Layla', { vip })}
-        friendNumber={4}
-        visitorNumber={7}
-        friendRequest={2}
-      />
-    </MultiBlocProvider>,
+    <CountProfileRow
+      userCubit={userCubit}
+      user={new UserEntity('100001', 'Layla', { vip })}
+      friendNumber={4}
+      visitorNumber={7}
+      friendRequest={2}
+    />,
+    'en',
+    [
+      provideValue(AlertCubit, alerts),
+      provideValue(UserCubit, userCubit),
+      provideValue(FreindCubit, quiet),
+      provideValue(FreindProgressCubit, new FreindProgressCubit()),
+    ],
   );
   await act(async () => {});
   return frame;

@@ -29,7 +29,6 @@ export function vipLevel(vip: string | null | undefined): number | null {
 }
 
 export interface CountProfileRowProps {
-  /** The lists it opens find the app-wide holders themselves. */
   userCubit: UserCubit;
   user: UserEntity;
   friendNumber: number;
@@ -39,6 +38,7 @@ export interface CountProfileRowProps {
 
 /** Visitors, requests and friends; dots for news since each list was last opened from here. */
 export function CountProfileRow({
+  userCubit,
   user,
   friendNumber,
   visitorNumber,
@@ -92,12 +92,12 @@ export function CountProfileRow({
       SnackbarHelper.showMessage(context, s.seeYourVisitors);
       return;
     }
-    push(<VisitorsListPage />);
+    push(<VisitorsListPage userCubit={userCubit} />);
     void updateStoredValues({ isVisitors: true });
   };
 
   const openRequests = () => {
-    push(<FriendWaitingListPage />);
+    push(<FriendWaitingListPage userCubit={userCubit} />);
     void updateStoredValues();
   };
 
@@ -119,7 +119,7 @@ export function CountProfileRow({
         count={String(friendNumber)}
         title={s.friends}
         showDot={false}
-        onTap={() => push(<FriendListPage />)}
+        onTap={() => push(<FriendListPage userCubit={userCubit} />)}
       />
     </div>
   );

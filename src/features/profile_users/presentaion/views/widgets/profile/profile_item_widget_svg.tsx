@@ -1,5 +1,4 @@
 import { FontAwesomeIcon } from '../../../../../auth/presentation/view/widget/font_awesome_icon';
-import itemStyles from '../profile_item_widget.module.css';
 import styles from './profile.module.css';
 
 export interface ProfileItemWidgetSVGProps {
@@ -20,11 +19,11 @@ export function ProfileItemWidgetSVG({
   testId,
 }: ProfileItemWidgetSVGProps) {
   return (
-    <button type="button" className={itemStyles.tile} onClick={onTap} data-testid={testId}>
-      <span className={itemStyles.svgCircle}>
+    <button type="button" className={styles.svgTile} onClick={onTap} data-testid={testId}>
+      <span className={styles.svgCircle}>
         <img className={styles.svgIcon} src={`/${iconPath}`} alt="" />
       </span>
-      <span className={itemStyles.title}>{title}</span>
+      <span className={styles.svgTitle}>{title}</span>
       <FontAwesomeIcon codePoint={isArabic ? 0xf053 : 0xf054} size={16} />
     </button>
   );

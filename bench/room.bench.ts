@@ -1,0 +1,389 @@
+// The room page in real Chromium against the emulator: how long a join takes until
+// every seat shows its occupant, and what one sound-level report of 20 streams costs
+// the page's main thread with 20 framed occupants and 200 chat lines, and which
+// components it renders. Built with the test hooks (window.__qenu) and without
+// minifying, so that rendered components keep their names.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { RtcBot } from '../emulator/rtc/bot';
+import { startEmulator, type Emulator } from '../emulator/server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Sara's room: 20 seats, password "1234", no seated bots of its own. Layla enters it.
+const ROOM = '100003';
+const PASSWORD = '1234';
+const SEATS = 20;
+const CHAT_LINES = 200;
+const JOINS = 5;
+const REPORTS = 300;
+
+const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(3) : '–');
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+function table(rows: string[][]): void {
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  for (const [i, row] of rows.entries()) {
+    console.log(
+      row.map((c, k) => (k === 0 ? c.padEnd(widths[k]!) : c.padStart(widths[k]!))).join('  '),
+    );
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
+async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'qenu-room-bench-'));
+  const harness = process.env.QENU_HARNESS;
+  process.env.QENU_HARNESS = '1';
+  try {
+    await build({
+      root,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, minify: false, sourcemap: false },
+    });
+  } finally {
+    if (harness === undefined) delete process.env.QENU_HARNESS;
+    else process.env.QENU_HARNESS = harness;
+  }
+  return outDir;
+}
+
+/** 20 silent bots with frames and VIP levels 1–5, one on each seat. */
+async function seatBots(emulator: Emulator): Promise<RtcBot[]> {
+  const bots: RtcBot[] = [];
+  for (let i = 0; i < SEATS; i++) {
+    const vip = 1 + (i % 5);
+    const bot = RtcBot.inProcess(emulator.rtc, {
+      userID: String(700100 + i),
+      avatarUrl: `null,*,assets/vip_frames/svip${vip}.svga,*,${vip}`,
+    });
+    bots.push(bot);
+    await bot.login();
+    await bot.joinRoom(ROOM);
+    const { errorKeys } = await bot.takeSeat(i, { publish: false });
+    if (errorKeys.length > 0) throw new Error(`bot ${bot.userID} got no seat ${i}`);
+  }
+  return bots;
+}
+
+function seedChat(emulator: Emulator): void {
+  const texts = ['hello everyone', 'مرحبا بالجميع', 'nice voice 👏', 'كيف الحال؟', 'gg'];
+  for (let i = 0; i < CHAT_LINES; i++) {
+    emulator.postRoomMessage({
+      room_id: ROOM,
+      user_id: String(700100 + (i % SEATS)),
+      user_name: `Bot ${700100 + (i % SEATS)}`,
+      massage: `${texts[i % texts.length]} ${i}`,
+      ...(i % 3 === 0 ? { vip: String(1 + (i % 5)) } : {}),
+    });
+  }
+}
+
+// Before the app's scripts: a stand-in for React's developer-tools hook that, while
+// `__renders` is an array, notes every component rendered at each commit (the way the
+// developer tools tell a rendered fiber from a skipped one) and where its DOM sits.
+function renderProbe(): void {
+  type Fiber = {
+    tag: number;
+    type: unknown;
+    flags: number;
+    alternate: Fiber | null;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    return: Fiber | null;
+    stateNode: unknown;
+  };
+  const w = window as unknown as { __renders: string[] | null };
+  w.__renders = null;
+  const componentTags = new Set([0, 1, 11, 14, 15]);
+  const nameOf = (f: Fiber): string => {
+    const t = f.type as { displayName?: string; name?: string; type?: unknown; render?: unknown };
+    const inner = (f.tag === 14 ? t.type : f.tag === 11 ? t.render : t) as {
+      displayName?: string;
+      name?: string;
+    };
+    return inner?.displayName ?? inner?.name ?? '?';
+  };
+  const whereOf = (f: Fiber): string => {
+    let host: Fiber | null = f;
+    while (host && host.tag !== 5 && host.tag !== 6) host = host.child;
+    if (!host) {
+      host = f.return;
+      while (host && host.tag !== 5) host = host.return;
+    }
+    const node = host?.stateNode as Node | undefined;
+    const el = node instanceof Element ? node : (node?.parentElement ?? null);
+    if (el?.closest('[data-chat-section]')) return 'chat';
+    if (el?.closest('[data-seat-grid]')) return 'seats';
+    return 'other';
+  };
+  const visit = (next: Fiber, out: string[]) => {
+    const prev = next.alternate;
+    if (componentTags.has(next.tag) && (prev === null || (next.flags & 1) === 1)) {
+      out.push(`${whereOf(next)}:${nameOf(next)}`);
+    }
+    if (prev !== null && next.child === prev.child) return;
+    for (let c = next.child; c; c = c.sibling) visit(c, out);
+  };
+  let ids = 0;
+  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return ++ids;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      if (w.__renders) visit(root.current, w.__renders);
+    },
+  };
+}
+
+async function openSignedIn(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
+    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
+    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
+    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
+  });
+  // tsx names the functions it compiles with a helper the page lacks.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(renderProbe);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('region', { name: 'Choose an account' })
+    .getByRole('button', { name: /Layla/ })
+    .click();
+  await page.locator('[data-page="home"]').waitFor();
+  const entry = page.getByRole('form', { name: 'Join' });
+  await entry.getByLabel('ID').fill(ROOM);
+  await entry.getByLabel('password').fill(PASSWORD);
+  return page;
+}
+
+/** From the join tap to the first frame after every seat shows its occupant, in ms. */
+async function timeJoin(page: Page): Promise<number> {
+  const drawn = page.evaluate(
+    (seats) =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        document.addEventListener('click', () => (start = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (start === 0) return;
+          if (document.querySelectorAll('[data-seat-grid] [data-occupant]').length < seats) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    SEATS,
+  );
+  await page.getByRole('form', { name: 'Join' }).getByRole('button', { name: 'Join' }).click();
+  return drawn;
+}
+
+interface ReportRun {
+  costs: number[];
+  renders: string[];
+  chatMutations: number;
+}
+
+/**
+ * `REPORTS` reports a frame apart; `levelAt(k, seat)` is seat's level in report k. Each
+ * cost runs from handing the report over to a task queued behind it, so React's work
+ * for it (sync renders, effects, anything it queued) is inside.
+ */
+async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<ReportRun> {
+  return page.evaluate(
+    async ({ pattern, seats, reports, room }) => {
+      const hooks = (
+        window as unknown as {
+          __qenu: { soundLevelReport(r: Record<string, number>, c?: number): void };
+        }
+      ).__qenu;
+      const w = window as unknown as { __renders: string[] | null };
+      const ids = [...document.querySelectorAll('[data-seat-grid] [data-occupant]')].map((e) =>
+        e.getAttribute('data-occupant'),
+      );
+      if (ids.length !== seats) throw new Error(`${ids.length} occupants`);
+      const level = (k: number, seat: number): number =>
+        pattern === 'quiet'
+          ? // Always below the speaking threshold, changing every report.
+            0.05 + 0.1 * ((k + seat) % 5)
+          : seat % 2 === 0
+            ? // Half the seats start or stop speaking at every report.
+              (k + seat / 2) % 2 === 0
+              ? 40
+              : 0
+            : 0.2;
+      const afterTask = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        });
+      const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+      let chatMutations = 0;
+      const chat = document.querySelector('[data-chat-section]')!;
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(chat, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const costs: number[] = [];
+      const renders: string[] = [];
+      for (let k = 0; k < reports; k++) {
+        const report: Record<string, number> = {};
+        ids.forEach((id, seat) => (report[`${room}_${id}_speaker`] = level(k, seat)));
+        // Just after a frame has been drawn, so that no drawing falls in the window.
+        await nextFrame();
+        await afterTask();
+        observer.takeRecords();
+        w.__renders = k === 0 ? null : renders;
+        const start = performance.now();
+        hooks.soundLevelReport(report);
+        await afterTask();
+        const cost = performance.now() - start;
+        w.__renders = null;
+        if (k > 0) chatMutations += observer.takeRecords().length;
+        // The first report only brings the cells to the pattern.
+        if (k > 0) costs.push(cost);
+      }
+      observer.disconnect();
+      return { costs, renders, chatMutations };
+    },
+    { pattern, seats: SEATS, reports: REPORTS, room: ROOM },
+  );
+}
+
+function summary(names: string[]): string {
+  const counts = new Map<string, number>();
+  for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([n, c]) => `${n} ${(c / (REPORTS - 1)).toFixed(1)}`)
+    .join(', ');
+}
+
+export default async function run(): Promise<void> {
+  const outDir = await buildApp();
+  const emulator = await startEmulator({ port: 0, appDir: outDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const bots: RtcBot[] = [];
+  try {
+    bots.push(...(await seatBots(emulator)));
+    seedChat(emulator);
+    const errors: string[] = [];
+
+    // One uncounted warm-up join, then the counted ones; each in a fresh context.
+    const joins: number[] = [];
+    let page: Page | undefined;
+    for (let i = 0; i <= JOINS; i++) {
+      if (page) await page.context().close();
+      page = await openSignedIn(browser, emulator.url);
+      page.on('pageerror', (e) => errors.push(e.message));
+      const ms = await timeJoin(page);
+      if (i > 0) joins.push(ms);
+    }
+    const sortedJoins = [...joins].sort((a, b) => a - b);
+    console.log(
+      `Chromium ${browser.version()}, 390×844: Layla joins room ${ROOM} (${SEATS} seats, each taken by a framed bot)\n`,
+    );
+    table([
+      ['from the join tap to every occupant drawn', 'median ms', 'min ms', 'max ms'],
+      [
+        `${JOINS} joins, fresh context each`,
+        fmt(quantile(sortedJoins, 0.5)),
+        fmt(sortedJoins[0]!),
+        fmt(sortedJoins.at(-1)!),
+      ],
+    ]);
+
+    // The chat comes with the first read, 5 s after the start of the poll.
+    await page!.waitForFunction(
+      (n) => document.querySelectorAll('[data-line-id]').length >= n,
+      10,
+      { timeout: 15_000 },
+    );
+    const chatShown = await page!.evaluate(
+      () => document.querySelectorAll('[data-line-id]').length,
+    );
+    await page!.evaluate(() =>
+      (
+        window as unknown as { __qenu: { stopSoundLevelMonitor(): Promise<void> } }
+      ).__qenu.stopSoundLevelMonitor(),
+    );
+    const svgaFetches: string[] = [];
+    page!.on('request', (r) => {
+      if (r.url().endsWith('.svga')) svgaFetches.push(r.url());
+    });
+
+    console.log(
+      `\nOne report of ${SEATS} levels, ${REPORTS - 1} reports a frame apart; ${CHAT_LINES} chat lines (${chatShown} built near the view)\n`,
+    );
+    const rows = [
+      [
+        'report',
+        'median ms',
+        'p95 ms',
+        'max ms',
+        'chat renders',
+        'chat DOM changes',
+        'frames fetched',
+        'waves fetched',
+      ],
+    ];
+    const rendered: string[] = [];
+    for (const [pattern, label] of [
+      ['quiet', 'no speaking change'],
+      ['half', 'half the seats change'],
+    ] as const) {
+      svgaFetches.length = 0;
+      const r = await runReports(page!, pattern);
+      const sorted = [...r.costs].sort((a, b) => a - b);
+      const chatRenders = r.renders.filter((n) => n.startsWith('chat:')).length;
+      rows.push([
+        label,
+        fmt(quantile(sorted, 0.5)),
+        fmt(quantile(sorted, 0.95)),
+        fmt(sorted.at(-1)!),
+        String(chatRenders),
+        String(r.chatMutations),
+        String(svgaFetches.filter((u) => u.includes('/vip_frames/')).length),
+        String(svgaFetches.filter((u) => u.includes('/waves/')).length),
+      ]);
+      rendered.push(`${label}: ${summary(r.renders) || 'nothing'}`);
+    }
+    table(rows);
+    console.log('\nComponents rendered per report (where:name count):');
+    for (const line of rendered) console.log(`  ${line}`);
+    console.log(
+      '\n(cost: from handing the report to the page’s handlers to a task queued behind it, React’s work included)',
+    );
+    if (errors.length > 0) console.log(`\npage errors:\n${[...new Set(errors)].join('\n')}`);
+  } finally {
+    for (const b of bots) b.close();
+    await browser.close();
+    await emulator.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
