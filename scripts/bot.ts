@@ -7,7 +7,7 @@ import { RtcBot, RoomCommandType, type BotEvent } from '../emulator/rtc/bot';
 import { BotCalls, type BotAnswer } from '../emulator/rtc/bot_calls';
 import { nodeBotMedia } from '../emulator/rtc/bot_media';
 import { answerPrivateChat } from './bot_chat';
-import { sayInRoom } from './bot_say';
+import { enterRoom, sayInRoom } from './bot_say';
 
 // Every flag, with its help line: add new ones here.
 const flags = {
@@ -16,6 +16,11 @@ const flags = {
   name: { type: 'string', help: 'its name (default "Bot <id>")' },
   avatar: { type: 'string', help: 'its avatar string "<image>,*,<frame>,*,<vip>"', arg: '<text>' },
   room: { type: 'string', help: 'join this room', arg: '<id>' },
+  enter: {
+    type: 'boolean',
+    default: false,
+    help: 'first fetch the room over REST as the user (writes its entry line and effect)',
+  },
   seat: { type: 'string', help: 'then take this seat', arg: '<0-19>' },
   force: { type: 'boolean', default: false, help: 'take the seat from its holder' },
   speak: { type: 'boolean', default: false, help: 'publish a synthetic voice while seated' },
@@ -128,6 +133,10 @@ async function run(): Promise<void> {
   await bot.login();
   console.log(`logged in as ${bot.userID}`);
   if (values.room) {
+    if (values.enter) {
+      await enterRoom(values.url!, bot.userID, values.room);
+      console.log(`entered room ${values.room} over REST`);
+    }
     await bot.joinRoom(values.room);
     console.log(`in room ${values.room}`);
     if (values.listen) bot.listen();

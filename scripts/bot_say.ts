@@ -24,3 +24,12 @@ export async function sayInRoom(
   if (!res.ok) throw new Error(`the service answered ${res.status}: ${JSON.stringify(body)}`);
   return body;
 }
+
+/** Fetches the room as the user, as the app does on entering: the service writes the entry line. */
+export async function enterRoom(socketUrl: string, user: string, room: string): Promise<void> {
+  const path = `/api/room/${encodeURIComponent(room)}?pass=null`;
+  const res = await fetch(serviceUrlOf(socketUrl) + path, {
+    headers: { authorization: `Bearer demo-token-${user}` },
+  });
+  if (!res.ok) throw new Error(`the service answered ${res.status} to the room fetch`);
+}

@@ -196,3 +196,10 @@ export interface EventCodeRow {
   iduser: string;
   code: string;
 }
+
+export interface GiftCatalogueRow {
+  gift_id: number;
+  /** The gift sheet's tab: "popular", "lucky" or "couple". */
+  tab: 'popular' | 'lucky' | 'couple';
+  position: number;
+}

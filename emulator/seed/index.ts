@@ -11,6 +11,7 @@ import { tokens, users } from './users';
 import { insertUserViewSeeds } from './user_views';
 import { seedWalletAndAgency } from './wallet';
 import { insertStoreSeeds } from './store';
+import { giftCatalogue } from './gifts';
 
 /**
  * Loads the demo data into a freshly migrated database, parents before children.
@@ -37,5 +38,6 @@ export function loadSeeds(db: Db, now: number = Date.now()): void {
     seedPrivateChat(db);
     seedRankings(db, now);
     seedSettings(db);
+    insertRows(db, 'gift_catalogue', giftCatalogue);
   })();
 }

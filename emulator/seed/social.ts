@@ -1,4 +1,5 @@
 import type { FriendshipRow, GiftTransferRow, ProfileVisitRow, UserElementRow } from '../db/rows';
+import { botId } from './bots';
 
 const at = '2025-01-06T12:00:00.000000Z';
 
@@ -19,6 +20,8 @@ export const userElements: UserElementRow[] = [
   owned('100006', 12, 'yes'),
   owned('100007', 11, 'yes'),
   owned('100007', 21, 'no'),
+  // A bot that enters with the Wings effect.
+  owned(botId(29), 22, 'yes'),
 ];
 
 /**

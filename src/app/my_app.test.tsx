@@ -13,6 +13,9 @@ import { SearchRoomCubit } from '../features/home/presentation/manger/search_roo
 import { RelationCubit } from '../features/profile_users/presentaion/manger/relation/relation_cubit';
 import { RelationProgressCubit } from '../features/profile_users/presentaion/manger/relation_progress/relation_progress_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
+import { GiftsShowCubit } from '../features/home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../features/home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { BuySvipCubit } from '../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
 import { CodeCubit } from '../features/profile_users/presentaion/manger/code/code_cubit';
@@ -100,6 +103,7 @@ describe('MyApp', () => {
     expect(entries.map((e) => e.type)).toEqual([
       EmojiCubit,
       EmojiPrivateCubit,
+      GiftsShowCubit,
       LanguageCubit,
       RoomCubit,
       MessageCubit,
@@ -117,6 +121,7 @@ describe('MyApp', () => {
       ElementsCubit,
       BuyItemCubit,
       FetchElementsCubit,
+      TopBarRoomCubit,
       AlertCubit,
       RoomMessagesCubit,
       CodeCubit,
@@ -126,6 +131,7 @@ describe('MyApp', () => {
       TopRoomsCubit,
       TopUsersCubit,
       BuySvipCubit,
+      GiftCubit,
       GameCubitCubit,
       UserCubit,
     ]);

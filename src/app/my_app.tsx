@@ -7,6 +7,9 @@ import { AuthRepository } from '../features/auth/data/repos/auth_repository';
 import { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import { AlertCubit } from '../features/home/presentation/manger/alert/alert_cubit';
 import { GameCubitCubit } from '../features/home/presentation/manger/game_cubit/game_cubit_cubit';
+import { GiftsShowCubit } from '../features/home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../features/home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubit';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import { RoomMessagesCubit } from '../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
@@ -103,6 +106,7 @@ export class MyApp extends Component<MyAppProps> {
     return [
       provide(EmojiCubit, () => new EmojiCubit()),
       provide(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
+      provide(GiftsShowCubit, () => new GiftsShowCubit()),
       provideValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
       provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
@@ -121,6 +125,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(ElementsCubit, () => new ElementsCubit()),
       provide(BuyItemCubit, () => new BuyItemCubit()),
       provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
+      provide(TopBarRoomCubit, () => new TopBarRoomCubit()),
       provide(AlertCubit, () => new AlertCubit()),
       provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
       provide(CodeCubit, () => new CodeCubit()),
@@ -130,6 +135,7 @@ export class MyApp extends Component<MyAppProps> {
       provide(TopRoomsCubit, () => new TopRoomsCubit()),
       provide(TopUsersCubit, () => new TopUsersCubit()),
       provide(BuySvipCubit, () => new BuySvipCubit()),
+      provide(GiftCubit, () => new GiftCubit(new DownloadManager())),
       provide(GameCubitCubit, () => new GameCubitCubit()),
       provide(
         UserCubit,

@@ -15,6 +15,10 @@ import { Localizations, Locale, resolveLocale } from '../platform/intl';
 import { Navigator, NavigatorKey } from '../platform/ui';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
 import { RoomUpdatedCubit } from '../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { GiftsShowCubit } from '../features/home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../features/home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubit';
+import { DownloadManager } from '../core/services/download_manger';
 import type { UserEntity } from '../features/auth/domain/entities/user_entity';
 import type { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
 import type { AuthApiClient } from '../core/services/auth_service';
@@ -46,6 +50,9 @@ export function renderInFrame(
         provideValue(LanguageCubit, languageCubit),
         // The room views follow the app-wide refresh holder, made at first lookup as in the app.
         provide(RoomUpdatedCubit, () => new RoomUpdatedCubit()),
+        provide(GiftsShowCubit, () => new GiftsShowCubit()),
+        provide(TopBarRoomCubit, () => new TopBarRoomCubit()),
+        provide(GiftCubit, () => new GiftCubit(new DownloadManager())),
         ...providers,
       ]}
     >

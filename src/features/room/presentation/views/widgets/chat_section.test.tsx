@@ -6,6 +6,8 @@ import { ZegoLiveAudioRoomRole } from '../../../../../live_audio_room_manager';
 import { MultiBlocProvider, provideValue } from '../../../../../platform/bloc';
 import { renderInFrame } from '../../../../../testing/test_frame';
 import { RoomUpdatedCubit } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { DownloadManager } from '../../../../../core/services/download_manger';
+import { GiftCubit } from '../../manger/gifts/gifts_cubit';
 import { ChatSection } from './chat_section';
 import { aMessage, aRoom, FedMessages, ROOM_ID } from './chat_section_test_support';
 import { aUser, holderWith, recordImageRequests, silenceLogs } from './test_support';
@@ -53,6 +55,8 @@ afterEach(() => {
 
 function mount(role: ZegoLiveAudioRoomRole, messages = new FedMessages(), language = 'en') {
   const userCubit = holderWith(aUser('100005'));
+  const gifts = new GiftCubit(new DownloadManager());
+  const refresh = vi.spyOn(gifts, 'fetchGiftsElements').mockResolvedValue();
   let level!: (n: number) => void;
   const room = aRoom();
   // A page that redraws at each sound level, as the room body does.
@@ -72,12 +76,17 @@ function mount(role: ZegoLiveAudioRoomRole, messages = new FedMessages(), langua
     );
   }
   const frame = renderInFrame(
-    <MultiBlocProvider providers={[provideValue(RoomUpdatedCubit, new RoomUpdatedCubit())]}>
+    <MultiBlocProvider
+      providers={[
+        provideValue(RoomUpdatedCubit, new RoomUpdatedCubit()),
+        provideValue(GiftCubit, gifts),
+      ]}
+    >
       <Page />
     </MultiBlocProvider>,
     language,
   );
-  return { messages, userCubit, frame, level: (n: number) => act(() => level(n)) };
+  return { messages, userCubit, frame, refresh, level: (n: number) => act(() => level(n)) };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -95,6 +104,12 @@ async function longPress(el: HTMLElement) {
 }
 
 describe('chat section', () => {
+  it('refreshes the gift catalogue once, without downloads, when it starts', async () => {
+    const { refresh } = mount(ZegoLiveAudioRoomRole.audience);
+    await settle();
+    expect(refresh.mock.calls).toEqual([[{ download: false }]]);
+  });
+
   it('draws one new line for a read that adds one, and nothing for sound levels', async () => {
     const { messages, level } = mount(ZegoLiveAudioRoomRole.audience);
     const first = [aMessage({ text: 'one', userId: '7' }), aMessage({ text: 'two', userId: '7' })];

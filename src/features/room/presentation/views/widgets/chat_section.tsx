@@ -4,6 +4,9 @@ import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { FontAwesomeIcon } from '../../../../auth/presentation/view/widget/font_awesome_icon';
 import type { RoomMessagesCubit } from '../../../../home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import { GiftsShowCubit } from '../../../../home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../../../../home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import { GiftCubit } from '../../manger/gifts/gifts_cubit';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import type { RoomEntity } from '../../../domain/entities/room_entity';
 import { EntryNameListView } from './chat_section_banners';
@@ -25,12 +28,25 @@ export interface ChatSectionProps {
 
 function ChatSectionImpl({ roomMessagesCubit, room, userCubit, role, roomId }: ChatSectionProps) {
   const roomUpdatedCubit = useBloc(RoomUpdatedCubit);
+  const giftsCubit = useBloc(GiftsShowCubit);
+  const topBarRoomCubit = useBloc(TopBarRoomCubit);
+  const giftCubit = useBloc(GiftCubit);
   // One holder per room page; the room record only feeds its re-reads, so a new copy keeps it.
   const section = useMemo(
     () =>
-      new ChatSectionState({ roomMessagesCubit, room, userCubit, role, roomId, roomUpdatedCubit }),
+      new ChatSectionState({
+        roomMessagesCubit,
+        room,
+        userCubit,
+        role,
+        roomId,
+        roomUpdatedCubit,
+        giftsCubit,
+        topBarRoomCubit,
+        giftCubit,
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [roomMessagesCubit, userCubit, role, roomId, roomUpdatedCubit],
+    [roomMessagesCubit, userCubit, role, roomId, roomUpdatedCubit, giftsCubit, topBarRoomCubit],
   );
   useLayoutEffect(() => {
     section.start();

@@ -10,8 +10,20 @@ import type {
 } from '../../../../home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import type { RoomUpdatedCubit } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import type { ElementEntity } from '../../../../profile_users/domain/entities/element_entity';
 import type { Message } from '../../../domain/entities/message_room_entity';
 import type { RoomEntity } from '../../../domain/entities/room_entity';
+import { topBarRoomSVGAElements } from '../../../../../core/widgets/top_bar_rooms';
+import { developerLog } from '../../../../../internal/sdk/utils/log';
+import { GiftsShowCubit } from '../../../../home/presentation/manger/gifts_show_cubit/gifts_show_cubit';
+import { TopBarRoomCubit } from '../../../../home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
+import type { GiftCubit } from '../../manger/gifts/gifts_cubit';
+import {
+  effectDurationMs,
+  effectElementOf,
+  effectRuleOf,
+  topBarQueueWaitMs,
+} from './chat_section_effects';
 import { shownLines, takeGroups } from './chat_section_groups';
 import { UserVIPBottomSheetWidget } from './user_vip_bottom_sheet_widget';
 
@@ -36,6 +48,11 @@ export interface ChatSectionFields {
   role: ZegoLiveAudioRoomRole;
   roomId: string;
   roomUpdatedCubit: RoomUpdatedCubit;
+  /** The app-wide effect holders; a section of its own when not given (tests). */
+  giftsCubit?: GiftsShowCubit;
+  topBarRoomCubit?: TopBarRoomCubit;
+  /** Refreshed (without downloads) when the section starts. */
+  giftCubit?: GiftCubit;
 }
 
 /**
@@ -55,6 +72,9 @@ export class ChatSectionState extends Cubit<ChatSectionView> {
 
   readonly roomMessagesCubit: RoomMessagesCubit;
   readonly roomUpdatedCubit: RoomUpdatedCubit;
+  readonly giftsCubit: GiftsShowCubit;
+  readonly topBarRoomCubit: TopBarRoomCubit;
+  private readonly giftCubit: GiftCubit | null;
   readonly userCubit: UserCubit;
   readonly room: RoomEntity;
   readonly role: ZegoLiveAudioRoomRole;
@@ -64,11 +84,17 @@ export class ChatSectionState extends Cubit<ChatSectionView> {
   private subscription: StreamSubscription | null = null;
   private readonly pendingFrames = new Set<() => void>();
   private userAsked = false;
+  // Moves on at `stop`: a queue run of an earlier mount ends at its next step.
+  private session = 0;
+  private readonly waits = new Map<ReturnType<typeof setTimeout>, (done: boolean) => void>();
 
   constructor(fields: ChatSectionFields) {
     super(new ChatSectionView());
     this.roomMessagesCubit = fields.roomMessagesCubit;
     this.roomUpdatedCubit = fields.roomUpdatedCubit;
+    this.giftsCubit = fields.giftsCubit ?? new GiftsShowCubit();
+    this.topBarRoomCubit = fields.topBarRoomCubit ?? new TopBarRoomCubit();
+    this.giftCubit = fields.giftCubit ?? null;
     this.userCubit = fields.userCubit;
     this.room = fields.room;
     this.role = fields.role;
@@ -87,10 +113,16 @@ export class ChatSectionState extends Cubit<ChatSectionView> {
     if (!this.userAsked) {
       this.userAsked = true;
       void this._getUser();
+      void this.giftCubit?.fetchGiftsElements({ download: false });
     }
     this.subscription?.cancel();
     this.subscription = this.roomMessagesCubit.stream.listen((s) => this.take(s));
     this.take(this.roomMessagesCubit.state);
+    if (this.resumeAfterStop) {
+      this.resumeAfterStop = false;
+      void this._processGiftQueue();
+      void this._processTopBarQueue();
+    }
   }
 
   stop(): void {
@@ -98,7 +130,19 @@ export class ChatSectionState extends Cubit<ChatSectionView> {
     this.subscription = null;
     for (const cancel of this.pendingFrames) cancel();
     this.pendingFrames.clear();
+    // The holders return to nothing on their own timers; what is queued waits for the next start.
+    this.session += 1;
+    for (const [timer, resolve] of this.waits) {
+      clearTimeout(timer);
+      resolve(false);
+    }
+    this.waits.clear();
+    this.isEffectPlaying = false;
+    this.isTopBarPlaying = false;
+    this.resumeAfterStop = true;
   }
+
+  private resumeAfterStop = false;
 
   private listOf(state: RoomMessageState): readonly Message[] {
     return state.messagesOf(Number(this.roomId));
@@ -141,15 +185,84 @@ export class ChatSectionState extends Cubit<ChatSectionView> {
 
   // The gift, entry and top-bar effects: each message is handed over once.
   handleGiftMessages(group: readonly Message[]): void {
-    this.markHandled(group);
+    if (group.length === 0) return;
+    this.effectQueue.push(...this.markHandled(group));
+    void this._processGiftQueue();
   }
 
   handleEntryMessages(group: readonly Message[]): void {
-    this.markHandled(group);
+    if (group.length === 0) return;
+    this.effectQueue.push(...this.markHandled(group));
+    void this._processEntryQueue();
   }
 
   handleTopBarMessages(group: readonly Message[]): void {
-    this.markHandled(group);
+    if (group.length === 0) return;
+    this.topBarQueue.push(...this.markHandled(group));
+    void this._processTopBarQueue();
+  }
+
+  /** Gifts and entries share one queue and one busy flag; either handler may start the run. */
+  _processGiftQueue(): Promise<void> {
+    return this.runEffectQueue();
+  }
+
+  _processEntryQueue(): Promise<void> {
+    return this.runEffectQueue();
+  }
+
+  /** The message's element, or null when it names no animation or the lookup fails. */
+  getGiftFromCacheOrFetch(message: Message): ElementEntity | null {
+    return effectElementOf(message);
+  }
+
+  private async runEffectQueue(): Promise<void> {
+    const session = this.session;
+    while (!this.isEffectPlaying && this.effectQueue.length > 0) {
+      this.isEffectPlaying = true;
+      const message = this.effectQueue.shift()!;
+      const rule = effectRuleOf(message);
+      const element = rule ? this.getGiftFromCacheOrFetch(message) : null;
+      if (!rule || !element) {
+        this.isEffectPlaying = false;
+        continue;
+      }
+      const duration = effectDurationMs(message);
+      if (!rule.rereadsRoom) developerLog(` giftMessage.timer ${String(message.timer)}`);
+      this.giftsCubit.updateGiftEntity(element, duration);
+      if (rule.rereadsRoom) {
+        void this.roomUpdatedCubit.fetchUpdatedRoomById(this.room.id, 'handleEntryMessages');
+      }
+      if (!(await this.wait(duration)) || session !== this.session) return;
+      this.isEffectPlaying = false;
+    }
+  }
+
+  _processTopBarQueue(): Promise<void> {
+    return this.runTopBarQueue();
+  }
+
+  private async runTopBarQueue(): Promise<void> {
+    const session = this.session;
+    const frame = topBarRoomSVGAElements.find((e) => e.id === 5001);
+    while (!this.isTopBarPlaying && this.topBarQueue.length > 0 && frame) {
+      this.isTopBarPlaying = true;
+      const message = this.topBarQueue.shift()!;
+      this.topBarRoomCubit.updateTopBar(frame, message);
+      if (!(await this.wait(topBarQueueWaitMs)) || session !== this.session) return;
+      this.isTopBarPlaying = false;
+    }
+  }
+
+  /** True after `ms`; false when the section stops first. */
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve(true);
+      }, ms);
+      this.waits.set(timer, resolve);
+    });
   }
 
   private markHandled(group: readonly Message[]): Message[] {
