@@ -3,17 +3,13 @@
 // the page's main thread with 20 framed occupants and 200 chat lines, and which
 // components it renders. Built with the test hooks (window.__qenu) and without
 // minifying, so that rendered components keep their names.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { rmSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { RtcBot } from '../emulator/rtc/bot';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { buildApp, fmt, openSignedIn, quantile, table } from './room_page';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Sara's room: 20 seats, password "1234", no seated bots of its own. Layla enters it.
 const ROOM = '100003';
 const PASSWORD = '1234';
@@ -21,40 +17,6 @@ const SEATS = 20;
 const CHAT_LINES = 200;
 const JOINS = 5;
 const REPORTS = 300;
-
-const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(3) : '–');
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-function table(rows: string[][]): void {
-  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  for (const [i, row] of rows.entries()) {
-    console.log(
-      row.map((c, k) => (k === 0 ? c.padEnd(widths[k]!) : c.padStart(widths[k]!))).join('  '),
-    );
-    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  }
-}
-
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'qenu-room-bench-'));
-  const harness = process.env.QENU_HARNESS;
-  process.env.QENU_HARNESS = '1';
-  try {
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, minify: false, sourcemap: false },
-    });
-  } finally {
-    if (harness === undefined) delete process.env.QENU_HARNESS;
-    else process.env.QENU_HARNESS = harness;
-  }
-  return outDir;
-}
 
 /** 20 silent bots with frames and VIP levels 1–5, one on each seat. */
 async function seatBots(emulator: Emulator): Promise<RtcBot[]> {
@@ -85,94 +47,6 @@ function seedChat(emulator: Emulator): void {
       ...(i % 3 === 0 ? { vip: String(1 + (i % 5)) } : {}),
     });
   }
-}
-
-// Before the app's scripts: a stand-in for React's developer-tools hook that, while
-// `__renders` is an array, notes every component rendered at each commit (the way the
-// developer tools tell a rendered fiber from a skipped one) and where its DOM sits.
-function renderProbe(): void {
-  type Fiber = {
-    tag: number;
-    type: unknown;
-    flags: number;
-    alternate: Fiber | null;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    return: Fiber | null;
-    stateNode: unknown;
-  };
-  const w = window as unknown as { __renders: string[] | null };
-  w.__renders = null;
-  const componentTags = new Set([0, 1, 11, 14, 15]);
-  const nameOf = (f: Fiber): string => {
-    const t = f.type as { displayName?: string; name?: string; type?: unknown; render?: unknown };
-    const inner = (f.tag === 14 ? t.type : f.tag === 11 ? t.render : t) as {
-      displayName?: string;
-      name?: string;
-    };
-    return inner?.displayName ?? inner?.name ?? '?';
-  };
-  const whereOf = (f: Fiber): string => {
-    let host: Fiber | null = f;
-    while (host && host.tag !== 5 && host.tag !== 6) host = host.child;
-    if (!host) {
-      host = f.return;
-      while (host && host.tag !== 5) host = host.return;
-    }
-    const node = host?.stateNode as Node | undefined;
-    const el = node instanceof Element ? node : (node?.parentElement ?? null);
-    if (el?.closest('[data-chat-section]')) return 'chat';
-    if (el?.closest('[data-seat-grid]')) return 'seats';
-    return 'other';
-  };
-  const visit = (next: Fiber, out: string[]) => {
-    const prev = next.alternate;
-    if (componentTags.has(next.tag) && (prev === null || (next.flags & 1) === 1)) {
-      out.push(`${whereOf(next)}:${nameOf(next)}`);
-    }
-    if (prev !== null && next.child === prev.child) return;
-    for (let c = next.child; c; c = c.sibling) visit(c, out);
-  };
-  let ids = 0;
-  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() {
-      return ++ids;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      if (w.__renders) visit(root.current, w.__renders);
-    },
-  };
-}
-
-async function openSignedIn(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
-    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
-  });
-  // tsx names the functions it compiles with a helper the page lacks.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(renderProbe);
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('region', { name: 'Choose an account' })
-    .getByRole('button', { name: /Layla/ })
-    .click();
-  await page.locator('[data-page="home"]').waitFor();
-  const entry = page.getByRole('form', { name: 'Join' });
-  await entry.getByLabel('ID').fill(ROOM);
-  await entry.getByLabel('password').fill(PASSWORD);
-  return page;
 }
 
 /** From the join tap to the first frame after every seat shows its occupant, in ms. */
@@ -206,13 +80,17 @@ interface ReportRun {
 }
 
 /**
- * `REPORTS` reports a frame apart; `levelAt(k, seat)` is seat's level in report k. Each
+ * `REPORTS` reports a frame apart; `level(k, seat)` is seat's level in report k. Each
  * cost runs from handing the report over to a task queued behind it, so React's work
  * for it (sync renders, effects, anything it queued) is inside.
  */
-async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<ReportRun> {
+async function runReports(
+  page: Page,
+  pattern: 'quiet' | 'half',
+  probe: boolean,
+): Promise<ReportRun> {
   return page.evaluate(
-    async ({ pattern, seats, reports, room }) => {
+    async ({ pattern, seats, reports, room, probe }) => {
       const hooks = (
         window as unknown as {
           __qenu: { soundLevelReport(r: Record<string, number>, c?: number): void };
@@ -258,7 +136,7 @@ async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<Report
         await nextFrame();
         await afterTask();
         observer.takeRecords();
-        w.__renders = k === 0 ? null : renders;
+        w.__renders = k === 0 || !probe ? null : renders;
         const start = performance.now();
         hooks.soundLevelReport(report);
         await afterTask();
@@ -271,7 +149,7 @@ async function runReports(page: Page, pattern: 'quiet' | 'half'): Promise<Report
       observer.disconnect();
       return { costs, renders, chatMutations };
     },
-    { pattern, seats: SEATS, reports: REPORTS, room: ROOM },
+    { pattern, seats: SEATS, reports: REPORTS, room: ROOM, probe },
   );
 }
 
@@ -299,7 +177,7 @@ export default async function run(): Promise<void> {
     let page: Page | undefined;
     for (let i = 0; i <= JOINS; i++) {
       if (page) await page.context().close();
-      page = await openSignedIn(browser, emulator.url);
+      page = await openSignedIn(browser, emulator.url, ROOM, PASSWORD);
       page.on('pageerror', (e) => errors.push(e.message));
       const ms = await timeJoin(page);
       if (i > 0) joins.push(ms);
@@ -358,7 +236,9 @@ export default async function run(): Promise<void> {
       ['half', 'half the seats change'],
     ] as const) {
       svgaFetches.length = 0;
-      const r = await runReports(page!, pattern);
+      // Timed without the render probe (its walk of the tree costs time), then counted.
+      const r = await runReports(page!, pattern, false);
+      r.renders = (await runReports(page!, pattern, true)).renders;
       const sorted = [...r.costs].sort((a, b) => a - b);
       const chatRenders = r.renders.filter((n) => n.startsWith('chat:')).length;
       rows.push([

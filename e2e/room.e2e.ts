@@ -36,6 +36,8 @@ async function enter(page: Page, roomID: string, password = ''): Promise<void> {
 
 /** One home view, every other page gone. */
 async function atHome(page: Page): Promise<void> {
+  // The home view under the room stays until the new one has replaced every page.
+  await expect(page.locator('[data-page="room"], [data-page="room-opener"]')).toHaveCount(0);
   await expect(page.locator('[data-page="home"]')).toHaveCount(1);
   await expect(page.locator('[data-page="home"]')).toBeVisible();
 }

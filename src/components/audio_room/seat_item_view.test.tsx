@@ -124,6 +124,33 @@ describe('speaking waves', () => {
   });
 });
 
+describe('speaking turns', () => {
+  it('a new turn shows the same waves player again: the movie is asked for once', async () => {
+    const { SVGAParser } = await import('../../platform/svga');
+    const decode = vi.spyOn(SVGAParser.prototype, 'decodeFromAssets');
+    const { container, levels } = renderCells(10, room);
+    seat(2, '7', 'a.png,*,null,*,3');
+    const turns: [number, boolean][] = [
+      [0.9, true],
+      [0, false],
+      [0.8, true],
+      [0.2, false],
+      [0.7, true],
+    ];
+    let player: Element | null = null;
+    for (const [level, shown] of turns) {
+      act(() => void (levels[2]!.value = level));
+      const waves = cell(container, 2).querySelector('[data-waves]');
+      expect(waves !== null).toBe(shown);
+      if (!waves) continue;
+      expect(waves.getAttribute('data-waves')).toBe('assets/waves/VIP3.svga');
+      player ??= waves.firstElementChild;
+      expect(waves.firstElementChild).toBe(player);
+    }
+    expect(decode.mock.calls.map(([path]) => path)).toEqual(['assets/waves/VIP3.svga']);
+  });
+});
+
 describe('an empty seat', () => {
   it('shows its number 1…N with the microphone, the lock while locked, and ignores other rooms', async () => {
     const { container } = renderCells(15, room);

@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../core/constants/app_colors';
 import { CustomSVGAWidget } from '../../core/player/svga_custom_player';
 import { emojiSide } from '../../core/utils/list_emoji';
@@ -130,7 +130,11 @@ function OccupiedSeat({ occupant, seatIndex, gridSeatCount, level }: OccupiedSea
   );
 }
 
-/** Redrawn only when the occupant starts or stops speaking, not at every report. */
+/**
+ * Redrawn only when the occupant starts or stops speaking, not at every report. The
+ * player stays once the occupant first spoke and is only stopped in between, so a
+ * new speaking turn fetches and decodes nothing.
+ */
 function Waves({
   level,
   asset,
@@ -141,9 +145,16 @@ function Waves({
   side: number;
 }) {
   const speaking = useSyncExternalStore(level.subscribe, () => isSpeaking(level.value));
-  if (!speaking) return null;
+  const [spoke, setSpoke] = useState(speaking);
+  if (speaking && !spoke) setSpoke(true);
+  if (!spoke && !speaking) return null;
   return (
-    <div className={styles.waves} data-waves={asset}>
+    // Hidden, not removed from layout: the player keeps its measured box and canvas.
+    <div
+      className={styles.waves}
+      data-waves={speaking ? asset : undefined}
+      style={speaking ? undefined : { visibility: 'hidden' }}
+    >
       <CustomSVGAWidget
         filePath={asset}
         width={side}
@@ -153,6 +164,7 @@ function Waves({
         clearOnStop
         allowOverflow
         fit="cover"
+        playing={speaking}
       />
     </div>
   );

@@ -170,6 +170,28 @@ describe('CustomSVGAWidget', () => {
     expect(repeat).toHaveBeenCalledTimes(1);
   });
 
+  it('stops while not playing and plays the loaded movie again, never reloading it', async () => {
+    const repeat = vi.spyOn(SVGAAnimationController.prototype, 'repeat');
+    const stop = vi.spyOn(SVGAAnimationController.prototype, 'stop');
+    // Loaded while stopped: it does not start.
+    const { rerender } = render(widget({ repeat: true, playing: false }));
+    await settled();
+    expect(repeat).not.toHaveBeenCalled();
+    stop.mockClear();
+    for (const [playing, repeats, stops] of [
+      [true, 1, 0],
+      [false, 1, 1],
+      [true, 2, 1],
+      [true, 2, 1],
+    ] as const) {
+      rerender(widget({ repeat: true, playing }));
+      await act(async () => {});
+      expect([repeat.mock.calls.length, stop.mock.calls.length]).toEqual([repeats, stops]);
+    }
+    expect(fromUrl).toHaveBeenCalledTimes(1);
+    expect(box().querySelector('canvas')).not.toBeNull();
+  });
+
   it('keeps the newest path when an older load ends after it', async () => {
     const older = deferred<MovieEntity>();
     const newer = deferred<MovieEntity>();

@@ -29,6 +29,8 @@ export interface CustomSVGAWidgetProps {
   /** Let the movie draw outside the box. */
   allowOverflow?: boolean;
   fit?: BoxFit;
+  /** False stops the movie (kept loaded, drawing nothing if `clearOnStop`); true plays it again. */
+  playing?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -83,13 +85,16 @@ export function CustomSVGAWidget({
   clearOnStop = true,
   allowOverflow = false,
   fit = 'contain',
+  playing = true,
 }: CustomSVGAWidgetProps) {
   const [controller, setController] = useState<SVGAAnimationController | null>(null);
   const [state, setState] = useState<LoadState>('loading');
   const repeatRef = useRef(repeat);
+  const playingRef = useRef(playing);
   useLayoutEffect(() => {
     repeatRef.current = repeat;
-  }, [repeat]);
+    playingRef.current = playing;
+  }, [repeat, playing]);
 
   // The view owns its controller; removing the view frees it and its movie.
   useEffect(() => {
@@ -118,6 +123,7 @@ export function CustomSVGAWidget({
         // The previous movie played on until now; setting this one frees it.
         controller.videoItem = movie;
         setState('loaded');
+        if (!playingRef.current) return;
         if (repeatRef.current) controller.repeat();
         else controller.forward();
       },
@@ -130,6 +136,16 @@ export function CustomSVGAWidget({
     );
     return () => load.abort();
   }, [controller, filePath]);
+
+  // Stopping and starting again reuses the loaded movie: nothing is fetched or decoded.
+  useEffect(() => {
+    if (!controller || state !== 'loaded') return;
+    if (!playing) controller.stop();
+    else if (!controller.isAnimating) {
+      if (repeatRef.current) controller.repeat();
+      else controller.forward();
+    }
+  }, [controller, state, playing]);
 
   const loaded = state === 'loaded' && controller !== null;
   return (
