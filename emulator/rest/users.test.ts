@@ -53,6 +53,20 @@ function upload(iduser: string, file: Blob | null, headers: Record<string, strin
 }
 
 describe('seeds', () => {
+  it.each([
+    ['a bare file name stays a file name', '100001', 'avatar_1.png'],
+    ['a path on this server goes out as its full address', '100007', '/imguser/avatar_3.png'],
+  ])('profile pictures: %s', async (_what, iduser, stored) => {
+    const { user } = (await getJson(`/user/profile/${iduser}`, '100002')) as { user: Json };
+    expect(user.img).toBe(stored.startsWith('/') ? emu.url + stored : stored);
+    if (stored.startsWith('/')) expect((await fetch(emu.url + stored)).status).toBe(200);
+  });
+
+  it('give one profile an Arabic friend declaration', async () => {
+    const { user } = (await getJson('/user/profile/100002', '100001')) as { user: Json };
+    expect(user.profile_state).toMatch(/[\u0600-\u06FF]/);
+  });
+
   it('cover VIP levels 0 to 5 and one banned account', () => {
     expect(new Set(users.map((u) => u.vip ?? '0'))).toEqual(
       new Set(['0', '1', '2', '3', '4', '5']),

@@ -149,7 +149,8 @@ export function userJson(db: Db, row: UserRow, { origin, viewer }: UserJsonOptio
     iduser: row.iduser,
     name: row.name,
     email: row.email,
-    img: row.img,
+    // Most pictures are bare file names; one kept as a path on this server goes out as its address.
+    img: absolute(row.img, origin),
     type: row.type,
     pin: row.pin,
     idd: row.idd,

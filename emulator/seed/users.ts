@@ -35,6 +35,7 @@ export const users: SeedUser[] = [
     img: 'avatar_2.png',
     gender: 'male',
     country: 'SA',
+    profile_state: 'أهلاً بكم في صفحتي',
     level: '25',
     monLevel: '98000',
     level2: '3',
@@ -109,7 +110,8 @@ export const users: SeedUser[] = [
     iduser: '100007',
     name: 'Mariam',
     email: 'mariam@demo.qenu.local',
-    img: 'avatar_3.png',
+    // A path on this server: the user's "img" is its full address on the service host.
+    img: '/imguser/avatar_3.png',
     gender: 'female',
     country: 'AE',
     level: '44',

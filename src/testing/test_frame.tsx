@@ -7,7 +7,13 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { BlocBuilder, MultiBlocProvider, provide, provideValue } from '../platform/bloc';
+import {
+  BlocBuilder,
+  MultiBlocProvider,
+  provide,
+  provideValue,
+  type ProviderEntry,
+} from '../platform/bloc';
 import { Localizations, Locale, resolveLocale } from '../platform/intl';
 import { Navigator, NavigatorKey } from '../platform/ui';
 import { LanguageCubit } from '../features/home/presentation/manger/language/language_cubit';
@@ -30,8 +36,15 @@ export interface Frame {
   unmount(): void;
 }
 
-/** Renders `home` as the first page of a frame in the language `languageCode`. */
-export function renderInFrame(home: ReactNode, languageCode = 'en'): Frame {
+/**
+ * Renders `home` as the first page of a frame in the language `languageCode`;
+ * `providers` sit above the page stack, as the app's root holders do, so pushed pages find them.
+ */
+export function renderInFrame(
+  home: ReactNode,
+  languageCode = 'en',
+  providers: ProviderEntry[] = [],
+): Frame {
   const navigatorKey = new NavigatorKey();
   const languageCubit = new LanguageCubit(languageCode);
   const view = render(
@@ -47,6 +60,7 @@ export function renderInFrame(home: ReactNode, languageCode = 'en'): Frame {
         provide(GiftsShowCubit, () => new GiftsShowCubit()),
         provide(TopBarRoomCubit, () => new TopBarRoomCubit()),
         provide(GiftCubit, () => new GiftCubit(new DownloadManager())),
+        ...providers,
       ]}
     >
       <BlocBuilder

@@ -19,8 +19,9 @@ import { homeSeenKeys } from './widgets/bottom_bar/home_alert_dots';
 
 // The profile tab's own content is tested with it; here it only has to show.
 vi.mock('../../../profile_users/presentaion/views/pages/user_profile_view', () => ({
-  UserProfileView: () => <div data-tab-view="profile" />,
+  UserProfileView: () => <div data-page="user-profile-tab" />,
 }));
+vi.mock('./profile_tab_doors', () => ({ ProfileTabDoors: () => null }));
 
 let server: SignInServer | null = null;
 

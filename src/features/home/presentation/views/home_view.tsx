@@ -8,15 +8,16 @@ import type { RoomCubit } from '../../../../core/services/zego_service';
 import { FetchElementsCubit } from '../../../profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { GiftCubit } from '../../../room/presentation/manger/gifts/gifts_cubit';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { UserProfileViewLazy } from '../../../profile_users/presentaion/views/pages/user_profile_view_lazy';
 import { homeRefresh } from './home_refresh';
 import { RoomsHomeViewBody } from './rooms/rooms_home_view_body';
 import { HomeBottomNavigationBar } from './widgets/bottom_bar/home_bottom_navigation_bar';
 import styles from './home_view.module.css';
 
 // The profile and chat tabs are off the first road: each loads as its own chunk.
-const UserProfileView = lazyPage(
-  () => import('../../../profile_users/presentaion/views/pages/user_profile_view'),
-  (m) => m.UserProfileView,
+const ProfileTabDoors = lazyPage(
+  () => import('./profile_tab_doors'),
+  (m) => m.ProfileTabDoors,
 );
 const ChatView = lazyPage(
   () => import('../../../chat/presentation/views/chat_view'),
@@ -62,7 +63,10 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
     <main data-page="home" className={styles.home}>
       <div className={styles.body}>
         {currentIndex === 0 ? (
-          <UserProfileView userCubit={userCubit} roomCubit={roomCubit} />
+          <div data-tab-view="profile">
+            <UserProfileViewLazy userCubit={userCubit} roomCubit={roomCubit} />
+            <ProfileTabDoors userCubit={userCubit} roomCubit={roomCubit} />
+          </div>
         ) : currentIndex === 1 ? (
           <ChatView userCubit={userCubit} />
         ) : (

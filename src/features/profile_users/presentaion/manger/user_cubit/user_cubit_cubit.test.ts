@@ -317,7 +317,7 @@ describe('editUserProfile', () => {
     await start(demoSession('100004'));
     const cubit = new UserCubit();
     const states = record(cubit);
-    await cubit.editUserProfile({ profileState: 'Hi there', gender: 'male' });
+    expect(await cubit.editUserProfile({ profileState: 'Hi there', gender: 'male' })).toBe(true);
     const [request] = server.emulator.requests({ path: '/api/user/edit' });
     expect(request!.body).toEqual({ gender: 'male', profile_state: 'Hi there' });
     expect(statuses(states)).toEqual([UserCubitStatus.loaded]);
@@ -372,7 +372,7 @@ describe('editUserProfile', () => {
       contentType: 'text/html',
     });
     const cubit = new UserCubit();
-    await cubit.editUserProfile({ image: { path } });
+    expect(await cubit.editUserProfile({ image: { path } })).toBe(false);
     expect(cloudLayla()).toMatchObject({ userName: 'Layla', userAvatarUrl: 'p.png,*,null,*,1' });
     expect(cubit.state.status).toBe(UserCubitStatus.error);
     expect(cubit.state.message).toMatch(/^Failed to edit user profile: TypeError: /);
@@ -382,7 +382,7 @@ describe('editUserProfile', () => {
   it('reports a refused edit with the service message', async () => {
     await start(demoSession('100004'));
     const cubit = new UserCubit();
-    await cubit.editUserProfile({ name: '' });
+    expect(await cubit.editUserProfile({ name: '' })).toBe(false);
     expect(cubit.state).toMatchObject({
       status: UserCubitStatus.error,
       message: 'Failed to edit user profile: Exception: The name field is required.',

@@ -275,6 +275,8 @@ export class UserCubit extends Cubit<UserCubitState> {
    * Edits the own profile: the given texts as JSON, or with a picture as an upload
    * whose other fields travel as request headers. The result becomes the
    * signed-in user; after a new picture the signalling profile is rewritten.
+   * Tells its caller whether the edit went through, so a failure is never
+   * confirmed as a change.
    */
   async editUserProfile({
     birth,
@@ -288,7 +290,7 @@ export class UserCubit extends Cubit<UserCubitState> {
     image?: UploadFile | null;
     name?: string | null;
     profileState?: string | null;
-  } = {}): Promise<void> {
+  } = {}): Promise<boolean> {
     const fields: Record<string, string> = {};
     if (gender != null) fields['gender'] = gender;
     if (name != null) fields['name'] = name;
@@ -306,7 +308,7 @@ export class UserCubit extends Cubit<UserCubitState> {
             message: `Failed to edit user profile: ${response.statusMessage}`,
           }),
         );
-        return;
+        return false;
       }
       const data = asMap(image ? decoded(response.data) : response.data, 'the reply');
       const user = UserEntity.fromJson(asMap(data['user'], '"user"'));
@@ -320,6 +322,7 @@ export class UserCubit extends Cubit<UserCubitState> {
       this.signedInUser = user;
       await AuthService.saveUserToSharedPreferences(user);
       this.emit(this.state.copyWith({ status: UserCubitStatus.loaded, user }));
+      return true;
     } catch (error) {
       this.emit(
         this.state.copyWith({
@@ -327,6 +330,7 @@ export class UserCubit extends Cubit<UserCubitState> {
           message: `Failed to edit user profile: ${textOf(error)}`,
         }),
       );
+      return false;
     }
   }
 

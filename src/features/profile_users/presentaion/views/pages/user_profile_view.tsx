@@ -1,82 +1,43 @@
-import { lazyPage } from '../../../../../core/widgets/lazy_page';
+import { useEffect } from 'react';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
-import { useS } from '../../../../../generated/l10n';
 import { useBlocState } from '../../../../../platform/bloc';
-import { PageRoute, useBuildContext } from '../../../../../platform/ui';
-import { RankingShortcutsLazy } from '../../../../home/presentation/views/ranking_pages';
 import type { UserCubit } from '../../manger/user_cubit/user_cubit_cubit';
-import { StoreProfileView } from './store_profile_view_lazy';
-
-const WalletShortcuts = lazyPage(
-  () => import('../widgets/wallet_shortcuts'),
-  (m) => m.WalletShortcuts,
-  { placeholder: { height: 48 } },
-);
-const FriendShortcuts = lazyPage(
-  () => import('../widgets/friend_shortcuts'),
-  (m) => m.FriendShortcuts,
-  { placeholder: { height: 36 } },
-);
-const SettingsShortcuts = lazyPage(
-  () => import('../widgets/settings_shortcuts'),
-  (m) => m.SettingsShortcuts,
-  { placeholder: { height: 36 } },
-);
+import { UserProfileAppbar } from '../widgets/profile/user_profile_appbar';
+import { UserProfileViewBodySuccess } from '../widgets/profile/user_profile_view_body_success';
+import styles from '../widgets/profile/profile.module.css';
 
 export interface UserProfileViewProps {
   userCubit: UserCubit;
   roomCubit: RoomCubit;
 }
 
-/** The profile tab: for now the user's name and the doors to the profile's pages. */
+/** The own profile tab; each opening asks for a fresh own profile. */
 export function UserProfileView({ userCubit, roomCubit }: UserProfileViewProps) {
-  const s = useS();
-  const context = useBuildContext();
   const state = useBlocState(userCubit);
-  const user = userCubit.signedInUser ?? state.user;
+
+  // Once per opening (the home view mounts only the shown tab), never per render.
+  useEffect(() => {
+    void userCubit.getProfileUser();
+  }, [userCubit]);
+
+  const user = state.user;
   return (
-    <div
-      data-tab-view="profile"
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        alignContent: 'center',
-        gap: 16,
-        minHeight: '100%',
-        padding: '16px 0',
-        textAlign: 'center',
-      }}
-    >
-      <h1 data-testid="home-user-name" dir="auto" style={{ margin: 0 }}>
-        {user?.name ?? ''}
-      </h1>
-      <WalletShortcuts userCubit={userCubit} />
+    <main className={styles.tab} data-page="user-profile-tab">
+      <UserProfileAppbar />
       {user && (
-        <button
-          type="button"
-          data-testid="open-store"
-          onClick={() =>
-            void context.navigator.push(
-              new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
-            )
-          }
-          style={{
-            padding: '6px 12px',
-            border: '1px solid #b8860b',
-            borderRadius: 16,
-            background: '#fff',
-            color: '#8a6500',
-            font: 'inherit',
-            fontSize: 13,
-            cursor: 'pointer',
-          }}
-        >
-          {s.store}
-        </button>
+        <UserProfileViewBodySuccess
+          user={user}
+          userCubit={userCubit}
+          friendNumber={state.friendNumber ?? 0}
+          visitorNumber={state.visitorNumber ?? 0}
+          friendRequest={state.friendRequest ?? 0}
+          relationRequest={state.relationRequest ?? 0}
+          giftList={state.giftList ?? []}
+          frameList={state.frameList ?? []}
+          entryList={state.entryList ?? []}
+          roomCubit={roomCubit}
+        />
       )}
-      <RankingShortcutsLazy userCubit={userCubit} />
-      <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
-      <FriendShortcuts userCubit={userCubit} />
-    </div>
+    </main>
   );
 }

@@ -7,13 +7,13 @@ import styles from './user_row.module.css';
 const USER_GLYPH = 0xf007;
 
 /** The user glyph and the VIP-coloured name in a 100-wide box. */
-export function UserNameSectionUserTitle({ user }: { user: UserEntity }) {
+export function UserNameSectionUserTitle({ user, testId }: { user: UserEntity; testId?: string }) {
   return (
     <span className={styles.nameSection}>
       <span className={styles.userGlyph}>
         <FontAwesomeIcon codePoint={USER_GLYPH} size={10} regular color="#6b7280" />
       </span>
-      <span style={{ width: 100, display: 'block' }}>
+      <span style={{ width: 100, display: 'block' }} data-testid={testId}>
         <NameUserWidget
           vip={user.vip}
           name={user.name ?? ''}

@@ -49,7 +49,7 @@ export function UserWidgetTitle(props: UserWidgetTitleProps) {
         height={85}
       />
       <div className={styles.body}>
-        <UserNameSectionUserTitle user={user} />
+        <UserNameSectionUserTitle user={user} testId={props.nameTestId} />
         {props.showId && <IDSectionUserWidget user={user} showIcons alignment="start" />}
         {props.showLevelRow && (
           <LevelRowUserTitleWidgetSection

@@ -29,4 +29,6 @@ export interface UserWidgetTitleProps {
   /** 4: the amount is the wealth total `monLevel`; any other: the charm total `rmonLevelTwo`. */
   rankingType?: number;
   contentPadding?: CSSProperties['padding'];
+  /** Marks the name, for screens whose browser tests read it. */
+  nameTestId?: string;
 }

@@ -10,6 +10,8 @@ export interface CustomIconTextButtonBodyProps {
   activeColor: string;
   inactiveColor: string;
   onPressed: () => void;
+  /** Solid unless told: the chat button's glyph is a brand's. */
+  iconFamily?: 'solid' | 'brands';
 }
 
 /** The pill face of the profile's two-state buttons: icon and label on white. */
@@ -21,6 +23,7 @@ export function CustomIconTextButtonBody({
   activeColor,
   inactiveColor,
   onPressed,
+  iconFamily = 'solid',
 }: CustomIconTextButtonBodyProps) {
   return (
     <div className={styles.pill}>
@@ -28,6 +31,7 @@ export function CustomIconTextButtonBody({
         <FontAwesomeIcon
           codePoint={icon}
           size={16}
+          family={iconFamily}
           color={isPressed ? activeColor : inactiveColor}
         />
         <span>{isPressed ? activeLabel : inactiveLabel}</span>
