@@ -65,7 +65,7 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
         {currentIndex === 0 ? (
           <div data-tab-view="profile">
             <UserProfileViewLazy userCubit={userCubit} roomCubit={roomCubit} />
-            <ProfileTabDoors userCubit={userCubit} roomCubit={roomCubit} />
+            <ProfileTabDoors userCubit={userCubit} />
           </div>
         ) : currentIndex === 1 ? (
           <ChatView userCubit={userCubit} />

@@ -1,77 +1,46 @@
 import { lazyPage } from '../../../../core/widgets/lazy_page';
-import type { RoomCubit } from '../../../../core/services/zego_service';
 import { useS } from '../../../../generated/l10n';
-import { useBlocState } from '../../../../platform/bloc';
-import { PageRoute, useBuildContext } from '../../../../platform/ui';
-import { RankingShortcutsLazy } from './ranking_pages';
+import { useBuildContext } from '../../../../platform/ui';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import { StoreProfileView } from '../../../profile_users/presentaion/views/pages/store_profile_view_lazy';
+import { postChargersPageRoute } from '../../../profile_users/presentaion/views/pages/post_chargers_page_route';
+import { RankingShortcutsLazy } from './ranking_pages';
 
-const WalletShortcuts = lazyPage(
-  () => import('../../../profile_users/presentaion/views/widgets/wallet_shortcuts'),
-  (m) => m.WalletShortcuts,
-  { placeholder: { height: 48 } },
-);
 const FriendShortcuts = lazyPage(
   () => import('../../../profile_users/presentaion/views/widgets/friend_shortcuts'),
   (m) => m.FriendShortcuts,
   { placeholder: { height: 36 } },
 );
-const SettingsShortcuts = lazyPage(
-  () => import('../../../profile_users/presentaion/views/widgets/settings_shortcuts'),
-  (m) => m.SettingsShortcuts,
-  { placeholder: { height: 36 } },
-);
 
-export interface ProfileTabDoorsProps {
-  userCubit: UserCubit;
-  roomCubit: RoomCubit;
-}
-
-/** Stand-in doors under the profile tab, until its own menu opens these pages. */
-export function ProfileTabDoors({ userCubit, roomCubit }: ProfileTabDoorsProps) {
+/**
+ * Stand-in doors under the own profile, to the pages its menu does not open yet:
+ * the recharge agents, the rankings and relations, the friend pages.
+ */
+export function ProfileTabDoors({ userCubit }: { userCubit: UserCubit }) {
   const s = useS();
   const context = useBuildContext();
-  const state = useBlocState(userCubit);
-  const user = userCubit.signedInUser ?? state.user;
   return (
     <div
       data-profile-doors=""
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        alignContent: 'center',
-        gap: 16,
-        padding: '16px 0',
-        textAlign: 'center',
-      }}
+      style={{ display: 'grid', justifyItems: 'center', gap: 12, padding: '12px 0 24px' }}
     >
-      <WalletShortcuts userCubit={userCubit} />
-      {user && (
-        <button
-          type="button"
-          data-testid="open-store"
-          onClick={() =>
-            void context.navigator.push(
-              new PageRoute({ builder: () => <StoreProfileView user={user} /> }),
-            )
-          }
-          style={{
-            padding: '6px 12px',
-            border: '1px solid #b8860b',
-            borderRadius: 16,
-            background: '#fff',
-            color: '#8a6500',
-            font: 'inherit',
-            fontSize: 13,
-            cursor: 'pointer',
-          }}
-        >
-          {s.store}
-        </button>
-      )}
+      <button
+        type="button"
+        data-testid="open-agents"
+        onClick={() => void context.navigator.push(postChargersPageRoute())}
+        style={{
+          padding: '6px 12px',
+          border: '1px solid #b8860b',
+          borderRadius: 16,
+          background: '#fff',
+          color: '#8a6500',
+          font: 'inherit',
+          fontSize: 13,
+          cursor: 'pointer',
+        }}
+      >
+        {s.postCharge}
+      </button>
       <RankingShortcutsLazy userCubit={userCubit} />
-      <SettingsShortcuts userCubit={userCubit} roomCubit={roomCubit} />
       <FriendShortcuts userCubit={userCubit} />
     </div>
   );
