@@ -92,18 +92,18 @@ test('a new user picks Arabic, accepts the policy, signs in, and is signed in ag
   await chooser.getByRole('button', { name: /Layla/ }).click();
 
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  expect(await pagesSeen(page)).toEqual(['splash', 'choose-language', 'auth', 'home']);
   await openProfileTab(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
   await page.waitForTimeout(400);
   await screenshot(page, '07-home');
-  expect(await pagesSeen(page)).toEqual(['splash', 'choose-language', 'auth', 'home']);
 
   // The next start signs the stored user in again from the splash: no picker, no login page.
   await page.reload();
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  expect(await pagesSeen(page)).toEqual(['splash', 'home']);
   await openProfileTab(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('Layla');
-  expect(await pagesSeen(page)).toEqual(['splash', 'home']);
   expect(errors).toEqual([]);
 });
 

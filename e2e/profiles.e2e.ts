@@ -120,8 +120,7 @@ test('Layla edits her profile; Omar sees it from her seat, with the action bar',
   await expect(tab.getByTestId('home-user-name')).toHaveText('Layla K');
   await expect(tab.locator('[data-avatar]').first()).toHaveAttribute('data-avatar', picture);
 
-  // Layla sits in her room; Omar opens her profile from her seat.
-  await layla.goBack();
+  // Layla sits in her room (the profile is a tab of the home view); Omar opens her profile from her seat.
   await enterRoom(layla);
   await seat(layla, 0).click();
   await layla.getByRole('menuitem', { name: 'take' }).click();

@@ -110,7 +110,8 @@ test('Nour asks Mariam for a relation, Mariam sees the dot and accepts; the pair
     await signIn(page, /Mariam/);
     await openProfileTab(page);
     await page.getByTestId('open-relation-box').click();
-    const heart = page.getByRole('button', { name: 'relation requests' });
+    // The own profile shows the heart; the stand-in relations door beside it shows another.
+    const heart = page.getByRole('button', { name: 'relation requests' }).first();
     await expect(heart.locator('[data-dot]')).toBeVisible();
     await heart.click();
     const request = page.locator('[data-request="100005"]');

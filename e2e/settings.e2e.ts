@@ -58,6 +58,9 @@ test('Sara toggles the VIP5 display, copies her code, switches languages and cle
   await openApp(page);
   await signIn(page, /Sara/);
   await openProfileTab(page);
+  // The profile tab fetches the own profile when it opens; the settings page's fetch comes on top.
+  await expect(page.getByTestId('home-user-name')).toHaveText(/\S/);
+  const profileFetches = emulator.requests({ path: '/api/user/myprofile' }).length;
   await page.getByTestId('open-settings').click();
   await expect(settings(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 
@@ -77,7 +80,9 @@ test('Sara toggles the VIP5 display, copies her code, switches languages and cle
       }
     ).display;
   expect(display()).toBe('off');
-  await expect.poll(() => emulator.requests({ path: '/api/user/myprofile' }).length).toBe(1);
+  await expect
+    .poll(() => emulator.requests({ path: '/api/user/myprofile' }).length)
+    .toBe(profileFetches + 1);
 
   await code.click();
   await expect(bar(page)).toHaveText('copy to clipboard has done');
