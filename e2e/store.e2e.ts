@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { test, expect } from './fixtures';
+import { openProfileTab } from './home';
 
 // A returning visitor in English with the privacy policy accepted.
 async function signIn(page: Page, name: RegExp) {
@@ -18,7 +19,8 @@ async function signIn(page: Page, name: RegExp) {
 }
 
 async function openStore(page: Page) {
-  await page.getByRole('button', { name: 'Store', exact: true }).click();
+  await openProfileTab(page);
+  await page.getByTestId('open-store').click();
   const store = page.locator('[data-page="store"]');
   await expect(store.getByRole('tab')).toHaveCount(4);
   return store;
@@ -113,10 +115,13 @@ test('a wallet too short for the frame reads the service text, and nothing is bo
 
 test('a failed catalogue shows its text and is asked for again', async ({ page, emulator }) => {
   await signIn(page, /Nour/);
+  // The home view's start refresh reads the catalogue first; the fault is for the store's own ask.
+  await expect.poll(() => emulator.requests({ path: '/api/store/list' }).length).toBe(1);
+  await openProfileTab(page);
   // Answered after the own elements, so the error is the last word until the next ask.
   emulator.addFault({ path: '/api/store/list', status: 500, times: 1, delayMs: 300 });
   const store = page.locator('[data-page="store"]');
-  await page.getByRole('button', { name: 'Store', exact: true }).click();
+  await page.getByTestId('open-store').click();
   await expect(store.getByRole('alert')).toHaveText(
     'Error: Exception: Server error, please try again later.',
   );
