@@ -40,7 +40,7 @@ describe('AuthView consent', () => {
     await open();
     const d = dialog()!;
     expect(within(d).getAllByRole('heading')[0]!.textContent).toBe('Privacy Policy');
-    expect(within(d).getByText('Your Privacy Matters!')).toBeTruthy();
+    expect(await within(d).findByText('Your Privacy Matters!')).toBeTruthy();
     expect(within(d).getByRole('checkbox', { name: 'agree To Privacy Policy' })).toBeTruthy();
   });
 

@@ -4,8 +4,15 @@ import { getTextDirection } from '../../../../../core/utils/functions/is_arabic'
 import { useS } from '../../../../../generated/l10n';
 import { useLocalizations } from '../../../../../platform/intl';
 import { showDialog, type BuildContext } from '../../../../../platform/ui';
-import { PrivacyPolicyBody } from '../../../../profile_users/presentaion/views/widgets/privacy_policy_body';
+import { lazyPage } from '../../../../../core/widgets/lazy_page';
 import styles from './privacy_policy_dialog.module.css';
+
+// The policy's long text is read once, at the first start: it stays off the first screen's script.
+const PrivacyPolicyBody = lazyPage(
+  () => import('../../../../profile_users/presentaion/views/widgets/privacy_policy_body'),
+  (m) => m.PrivacyPolicyBody,
+  { placeholder: { height: 240 } },
+);
 
 export interface PrivacyPolicyDialogOptions {
   /** Whether the box starts ticked (as the user last left it). */
