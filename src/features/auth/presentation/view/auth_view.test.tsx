@@ -40,7 +40,10 @@ describe('AuthView consent', () => {
     await open();
     const d = dialog()!;
     expect(within(d).getAllByRole('heading')[0]!.textContent).toBe('Privacy Policy');
-    expect(await within(d).findByText('Your Privacy Matters!')).toBeTruthy();
+    // The policy's text comes in a chunk of its own.
+    await act(() => import('../../../profile_users/presentaion/views/widgets/privacy_policy_body'));
+    await settle();
+    expect(within(d).getByText('Your Privacy Matters!')).toBeTruthy();
     expect(within(d).getByRole('checkbox', { name: 'agree To Privacy Policy' })).toBeTruthy();
   });
 
