@@ -2,14 +2,12 @@ import type { Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { ZegoUpdateType } from '../src/platform/zego/express_types';
 import { expect, test } from './fixtures';
-import { openProfileTab } from './home';
+import { enterRoomByCard, openProfileTab } from './home';
 
 const shots = 'test-results/settings';
 
 type Hooks = {
   switchLanguage(code: string): Promise<void>;
-  enterRoom(roomID: string): Promise<number>;
-  takeSeat(roomID: string, seat: number): Promise<string[] | null>;
 };
 
 const switchLanguage = (page: Page, code: string) =>
@@ -22,6 +20,9 @@ async function openApp(page: Page): Promise<void> {
       localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
     }
     localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
+    // The battery prompts a room shows at its first entry were seen before.
+    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
+    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
     const mails: string[] = [];
     (window as unknown as { __mails: string[] }).__mails = mails;
     const click = HTMLAnchorElement.prototype.click;
@@ -176,18 +177,18 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
 
     await openApp(page);
     await signIn(page, /Sara/);
-    expect(
-      await page.evaluate(
-        (r) => (window as unknown as { __qenu: Hooks }).__qenu.enterRoom(r),
-        room,
-      ),
-    ).toBe(0);
-    expect(
-      await page.evaluate(
-        (r) => (window as unknown as { __qenu: Hooks }).__qenu.takeSeat(r, 4),
-        room,
-      ),
-    ).toEqual([]);
+    // She enters by the room's card, sits, and minimises the room to reach her settings.
+    await enterRoomByCard(page, room);
+    await page.locator('[data-seat-grid] [data-seat="4"]').click();
+    await page.getByRole('menuitem').first().click();
+    await expect(page.locator('[data-seat-grid] [data-seat="4"]')).toHaveAttribute(
+      'data-occupant',
+      '100003',
+    );
+    await page.goBack();
+    await page.locator('[data-mini-dock-button]').click();
+    await expect(page.locator('[data-mini-dock]')).toBeVisible();
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
     const seats = () => emulator.rtc.snapshot().zimRooms.find((r) => r.roomID === room)?.attributes;
     await expect.poll(() => seats()?.['4']?.value).toBe('100003');
     const saraToken = await page.evaluate(() => localStorage.getItem('qenu.pref.token'));
@@ -200,6 +201,7 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
     const loggedOutAt = emulator.requests().length;
     await page.getByTestId('log-out').click();
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
 
     // The bot sees her leave both rooms, and her seat empties.
     const names = (event: string) => bot.events.filter((e) => e.name === event).map((e) => e.args);

@@ -17,25 +17,6 @@ export function exposeTestHooks(languageCubit: LanguageCubit): void {
       ExpressService.instance.engine?.isPlayStreamAudioMuted(streamID) ?? null,
     /** The streams this phone plays now. */
     playingStreams: () => [...(ExpressService.instance.engine?.playingStreams.keys() ?? [])],
-    /**
-     * The signed-in user in an audio room through the room manager, as the room
-     * page enters it (until the room page exists); resolves with the login's code.
-     */
-    enterRoom: async (roomID: string) => {
-      const { ZegoLiveAudioRoomManager, ZegoLiveAudioRoomRole } =
-        await import('../live_audio_room_manager');
-      const result = await ZegoLiveAudioRoomManager.instance.loginRoom(
-        roomID,
-        ZegoLiveAudioRoomRole.audience,
-      );
-      return result.errorCode;
-    },
-    /** Takes a seat of the room entered above; the keys that failed. */
-    takeSeat: async (roomID: string, seatIndex: number) => {
-      const { ZegoLiveAudioRoomManager } = await import('../live_audio_room_manager');
-      const result = await ZegoLiveAudioRoomManager.instance.takeSeat(seatIndex, roomID);
-      return result?.errorKeys ?? null;
-    },
     /** Stops the engine's level monitor, so that only made-up reports come. */
     stopSoundLevelMonitor: () => ExpressService.instance.engine?.stopSoundLevelMonitor(),
     /** Hands the engine's handlers one report, as the level monitor would. */

@@ -6,6 +6,7 @@ import { RoomViewBlocPage } from '../../../features/room/presentation/views/room
 import { MiniDockPageState } from '../../../mini_dock/src/defines';
 import { MiniDockPage } from '../../../mini_dock/src/page';
 import { useBloc } from '../../../platform/bloc';
+import { registerMinimisedRoomCloser } from '../../services/minimised_room';
 import type { NavigatorKey } from '../../../platform/ui';
 import { audioRoomOverlayController, type AudioRoomOverlayData } from './defines';
 import { AudioRoomOverlayPageWidget } from './widget';
@@ -27,6 +28,18 @@ export function AudioRoomOverlayPage({
 }: AudioRoomOverlayPageProps) {
   const roomUpdatedCubit = useBloc(RoomUpdatedCubit);
   useMinimisedRoomWatch(roomUpdatedCubit);
+  // Log-out closes a minimised room as the bubble's close control does.
+  useEffect(
+    () =>
+      registerMinimisedRoomCloser(async () => {
+        if (audioRoomOverlayController.pageStateNotifier.value !== MiniDockPageState.overlaying) {
+          return;
+        }
+        const { closeMinimisedRoom } = await import('./minimised_room_watch');
+        closeMinimisedRoom({ controller: audioRoomOverlayController, roomUpdatedCubit });
+      }),
+    [roomUpdatedCubit],
+  );
   return (
     <MiniDockPage<AudioRoomOverlayData>
       controller={audioRoomOverlayController}
