@@ -52,3 +52,28 @@ export async function enterRoomByCard(
     await page.getByRole('button', { name: /^(ok|تم)$/ }).click();
   }
 }
+
+const signInTexts = {
+  en: { signIn: 'Sign in with Google', chooser: 'Choose an account' },
+  ar: { signIn: 'الدخول بجوجل', chooser: 'اختر حسابًا' },
+};
+
+/**
+ * A seeded user signs in through the account chooser and lands on the home page,
+ * with the language chosen, the privacy consent given and the battery prompts seen.
+ */
+export async function signIn(page: Page, name: RegExp, lang: 'en' | 'ar' = 'en'): Promise<void> {
+  await page.addInitScript((code) => {
+    localStorage.setItem('qenu.pref.selectedLanguage', `s:${code}`);
+    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
+    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
+    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
+  }, lang);
+  await page.goto('/');
+  await page.getByRole('button', { name: signInTexts[lang].signIn }).click();
+  await page
+    .getByRole('region', { name: signInTexts[lang].chooser })
+    .getByRole('button', { name })
+    .click();
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterRoomByCard } from './home';
+import { enterRoomByCard, signIn } from './home';
 
 // The owner and an admin of Layla's room keep it from its settings page: the header's
 // room box opens the info sheet, whose Settings button leads to the page.
@@ -8,22 +8,6 @@ const layla = { id: '100001', name: /Layla/ };
 const nour = { id: '100005', name: /Nour/ };
 const yusuf = { id: '100006', name: /Yusuf/ };
 const laylasRoom = '100001';
-
-async function signIn(page: Page, account: { name: RegExp }): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
-    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('region', { name: 'Choose an account' })
-    .getByRole('button', account)
-    .click();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-}
 
 async function enter(page: Page, roomID: string): Promise<void> {
   await enterRoomByCard(page, roomID);
@@ -37,7 +21,7 @@ async function inRoomAs(
 ) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await signIn(page, account);
+  await signIn(page, account.name);
   await enter(page, roomID);
   await expect(page.locator('[data-page="room"]')).toBeVisible();
   return { context, page };
@@ -88,7 +72,7 @@ test('the owner renames the room, blocks Nour, who then meets the ban, and sets 
 
   const other = await browser.newContext({ baseURL: emulator.url });
   const nourPage = await other.newPage();
-  await signIn(nourPage, nour);
+  await signIn(nourPage, nour.name);
   await enter(nourPage, laylasRoom);
   await expect(
     nourPage.getByRole('status').filter({ hasText: 'You Are Banned From Enter This Room' }),

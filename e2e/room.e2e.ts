@@ -3,7 +3,7 @@ import { RtcBot } from '../emulator/rtc/bot';
 import { nodeBotMedia, nodeMediaActivity } from '../emulator/rtc/bot_media';
 import { ZegoUpdateType } from '../src/platform/zego';
 import { expect, test } from './fixtures';
-import { enterRoomByCard } from './home';
+import { enterRoomByCard, signIn } from './home';
 
 // A demo user enters rooms from their cards on the home view, as a person would: the
 // account chooser, then the room's card (and password). The battery prompts were seen before.
@@ -11,22 +11,6 @@ const layla = { id: '100001', name: /Layla/ };
 const sara = { id: '100003', name: /Sara/ };
 const laylasRoom = '100001';
 const sarasRoom = '100003';
-
-async function signIn(page: Page, account: { name: RegExp }): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
-    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('region', { name: 'Choose an account' })
-    .getByRole('button', account)
-    .click();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-}
 
 async function enter(page: Page, roomID: string, password?: string): Promise<void> {
   await enterRoomByCard(page, roomID, password);
@@ -55,7 +39,7 @@ test("Sara enters Layla's room from its card and sees its bots; an exit ends the
   emulator,
 }) => {
   await emulator.seatBots();
-  await signIn(page, sara);
+  await signIn(page, sara.name);
   await enter(page, laylasRoom);
   await expect(page.locator('[data-page="room"]')).toBeVisible();
   await expect(page.locator('[data-seat-grid] [data-seat]')).toHaveCount(10);
@@ -84,7 +68,7 @@ test("Sara enters Layla's room from its card and sees its bots; an exit ends the
 test("Sara's room asks for its password: a cancelled dialog opens nothing, the password opens it", async ({
   page,
 }) => {
-  await signIn(page, layla);
+  await signIn(page, layla.name);
   await enter(page, sarasRoom);
   await page.getByRole('button', { name: 'cancel' }).click();
   await expect(page.getByText('The Password is Wrong')).toBeVisible();
@@ -99,7 +83,7 @@ test("Sara's room asks for its password: a cancelled dialog opens nothing, the p
 test('the user who sits down is heard in another browser', async ({ page, browser, baseURL }) => {
   const [listenerContext, listener] = await harnessPage(browser, baseURL!);
   try {
-    await signIn(page, sara);
+    await signIn(page, sara.name);
     await enter(page, laylasRoom);
     await expect(page.locator('[data-page="room"]')).toBeVisible();
     const code = await listener.evaluate(
@@ -129,7 +113,7 @@ test('the user who sits down is heard in another browser', async ({ page, browse
 });
 
 test('a dropped real-time connection sends the user home', async ({ page, emulator }) => {
-  await signIn(page, sara);
+  await signIn(page, sara.name);
   await enter(page, laylasRoom);
   await expect(page.locator('[data-page="room"]')).toBeVisible();
   await expect.poll(() => emulator.rtc.drop(sara.id)).toBeGreaterThan(0);
@@ -147,7 +131,7 @@ test('blocked by the owner, the next entry ends home with the ban notice', async
     headers: { authorization: `Bearer demo-token-${layla.id}` },
   });
   expect(block.statusCode).toBe(200);
-  await signIn(page, sara);
+  await signIn(page, sara.name);
   await enter(page, laylasRoom);
   await expect(
     page.getByRole('status').filter({ hasText: 'You Are Banned From Enter This Room' }),
@@ -177,7 +161,7 @@ test.describe('with a speaking Node bot on seat 3', () => {
     await bot.joinRoom(laylasRoom);
     expect((await bot.takeSeat(3)).errorKeys).toEqual([]);
 
-    await signIn(page, sara);
+    await signIn(page, sara.name);
     await enter(page, laylasRoom);
     await expect(seat(page, 3)).toHaveAttribute('data-occupant', '961');
     // The waves come only while the cell's level is above the speaking threshold.

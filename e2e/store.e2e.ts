@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
 import { RtcBot } from '../emulator/rtc/bot';
 import { test, expect } from './fixtures';
-import { openProfileTab } from './home';
+import { openProfileTab, signIn } from './home';
 
 // A returning visitor in English with the privacy policy accepted.
-async function signIn(page: Page, name: RegExp) {
-  await page.addInitScript(() => {
-    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('region', { name: 'Choose an account' })
-    .getByRole('button', { name })
-    .click();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-}
 
 async function openStore(page: Page) {
   await openProfileTab(page);
