@@ -1,11 +1,19 @@
 // How the friend pages and the search are reached, in one place: the profile
-// tab's doors, and the rooms tab's magnifying glass.
+// tab's counters, and the rooms tab's magnifying glass.
 import { expect, type Page } from '@playwright/test';
 import { openProfileTab } from './home';
 
-async function open(page: Page, door: string, pageName: string) {
+/** Taps one counter of the profile tab's count row (labelled by its title and number). */
+async function pressCounter(page: Page, title: string): Promise<void> {
   await openProfileTab(page);
-  await page.getByTestId(door).click();
+  await page
+    .locator('[data-tab-view="profile"]')
+    .getByRole('button', { name: new RegExp(`^${title} \\d+$`) })
+    .click();
+}
+
+async function open(page: Page, title: string, pageName: string) {
+  await pressCounter(page, title);
   await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
 }
 
@@ -14,14 +22,11 @@ export async function openSearch(page: Page): Promise<void> {
   await page.locator('[data-tab-view="rooms"]').getByTestId('open-search').click();
   await expect(page.locator('[data-page="search"]')).toBeVisible();
 }
-export const openFriends = (page: Page) => open(page, 'open-friends', 'friends');
-export const openRequests = (page: Page) => open(page, 'open-requests', 'friend-requests');
-export const openVisitors = (page: Page) => open(page, 'open-visitors', 'visitors');
-/** Presses the visitors door of a user below VIP 2: no page opens. */
-export async function pressVisitorsDoor(page: Page): Promise<void> {
-  await openProfileTab(page);
-  await page.getByTestId('open-visitors').click();
-}
+export const openFriends = (page: Page) => open(page, 'Friends', 'friends');
+export const openRequests = (page: Page) => open(page, 'Requests', 'friend-requests');
+export const openVisitors = (page: Page) => open(page, 'Visitors', 'visitors');
+/** Presses the visitors counter of a user below VIP 2: no page opens. */
+export const pressVisitorsDoor = (page: Page) => pressCounter(page, 'Visitors');
 
 /** Back to the home page. */
 export async function backHome(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-// Roads through the home shell that many tests take: the profile tab's doors and
+// Roads through the home shell that many tests take: the profile and chat tabs and
 // a room entered from its card, as a person would.
 
 /** Opens the profile tab of the home view. */

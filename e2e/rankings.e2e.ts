@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openSearch } from './friend_doors';
 import { openProfileTab } from './home';
+import { openOwnProfile } from './profile_open';
 
 const texts = {
   en: {
@@ -25,6 +27,31 @@ async function signIn(page: Page, name: RegExp, lang: 'en' | 'ar' = 'en') {
   await expect(page.locator('[data-page="home"]')).toBeVisible();
 }
 
+/** The cup in the rooms tab's top bar. */
+async function openTop50(page: Page) {
+  await page.getByTestId('tab-rooms').click();
+  await page.locator('[data-tab-view="rooms"]').getByTestId('open-best50').click();
+}
+
+/** The relations picture under the banners of the popular rooms. */
+async function openTopRelations(page: Page) {
+  await page.getByTestId('tab-rooms').click();
+  await page.locator('[data-inner-tab="popular"]').click();
+  await page.locator('[data-room-list="popular"] [data-relation-banner] [data-slide="0"]').first().click();
+  await expect(page.locator('[data-page="top-relations"]')).toBeVisible();
+}
+
+/** The partner shown on the own profile page, opened from the profile tab's user row. */
+async function expectPartner(page: Page, iduser: string, partner: string) {
+  await openOwnProfile(page);
+  await page
+    .locator(`[data-page="user-profile-tab"] [data-user-row="${iduser}"] [role="button"]`)
+    .first()
+    .click();
+  const own = page.locator('[data-page="profile-titles"]');
+  await expect(own.locator('[data-relationship-row]')).toHaveAttribute('data-partner', partner);
+}
+
 const rankOf = (page: Page, iduser: string) =>
   page.locator(`[data-rank]:has([data-user-row="${iduser}"])`).getAttribute('data-rank');
 
@@ -35,8 +62,7 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await signIn(page, /Layla/, lang);
     const [wealth, attraction, rooms] = texts[lang].tabs;
-    await openProfileTab(page);
-    await page.getByTestId('open-top50').click();
+    await openTop50(page);
     // The page settles on attraction.
     await expect(page.getByRole('tab', { name: attraction })).toHaveAttribute(
       'aria-selected',
@@ -76,8 +102,7 @@ for (const lang of ['en', 'ar'] as const) {
       )
       .run(new Date().toISOString());
     await page.goBack();
-    await openProfileTab(page);
-    await page.getByTestId('open-top50').click();
+    await openTop50(page);
     await page.getByRole('tab', { name: wealth }).click();
     await expect(page.locator('[data-rank="4"] [data-amount-trailing]')).toHaveText('3070');
     expect(await rankOf(page, '100001')).toBe('4');
@@ -92,26 +117,24 @@ test('Nour asks Mariam for a relation, Mariam sees the dot and accepts; the pair
   const nour = await browser.newPage({ baseURL: emulator.url });
   try {
     await signIn(nour, /Nour/);
-    await openProfileTab(nour);
-    await nour.getByTestId('open-relation-box').click();
-    await nour.getByRole('textbox', { name: 'user id' }).fill('100007');
-    await nour.getByRole('button', { name: 'realtion +' }).click();
-    await expect(nour.getByRole('button', { name: 'realtion -' })).toBeVisible();
+    // Nour finds Mariam by id and asks from the relation pill on her page.
+    await openSearch(nour);
+    await nour.getByRole('searchbox').fill('100007');
+    await nour.getByRole('searchbox').press('Enter');
+    await nour.locator('[data-search-user="100007"] [data-framed-avatar]').click();
+    const bar = nour.locator('[data-page="other-profile"]').getByTestId('profile-action-bar');
+    await bar.getByRole('button', { name: 'realtion +' }).click();
+    await expect(bar.getByRole('button', { name: 'realtion -' })).toBeVisible();
     await expect
       .poll(() => emulator.requests({ path: '/api/user/relation/add/100007' }).length)
       .toBe(1);
 
-    // The alert counters come from the home shell's endpoint, not built yet: answered here.
-    emulator.addFault({
-      path: '/api/user/new/alert',
-      status: 200,
-      body: { Massage: 0, relation: 1, friendrequest: 0, visitorlist: 0 },
-    });
     await signIn(page, /Mariam/);
+    // The heart in the profile tab's title row.
     await openProfileTab(page);
-    await page.getByTestId('open-relation-box').click();
-    // The own profile shows the heart; the stand-in relations door beside it shows another.
-    const heart = page.getByRole('button', { name: 'relation requests' }).first();
+    const heart = page
+      .locator('[data-tab-view="profile"]')
+      .getByRole('button', { name: 'relation requests' });
     await expect(heart.locator('[data-dot]')).toBeVisible();
     await heart.click();
     const request = page.locator('[data-request="100005"]');
@@ -124,17 +147,13 @@ test('Nour asks Mariam for a relation, Mariam sees the dot and accepts; the pair
 
     // Each own profile shows the partner.
     await page.reload();
-    await openProfileTab(page);
-    await page.getByTestId('open-relation-box').click();
-    await expect(page.locator('[data-relationship-row]')).toHaveAttribute('data-partner', '100005');
+    await expectPartner(page, '100007', '100005');
     await nour.reload();
-    await openProfileTab(nour);
-    await nour.getByTestId('open-relation-box').click();
-    await expect(nour.locator('[data-relationship-row]')).toHaveAttribute('data-partner', '100007');
+    await expectPartner(nour, '100005', '100007');
 
-    await openProfileTab(page);
-
-    await page.getByTestId('open-top-relations').click();
+    await page.goBack();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await openTopRelations(page);
     const pair = page
       .locator('[data-page="top-relations"] [data-rank]')
       .filter({ hasText: 'Nour' });

@@ -90,7 +90,8 @@ test("an agent's whatsapp button opens the chat with the agent's number", async 
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'chat' }));
   await signIn(page, /Karim/);
   await openProfileTab(page);
-  await page.getByTestId('open-agents').click();
+  await page.getByTestId('open-balance').click();
+  await page.getByRole('button', { name: 'post of Charge' }).click();
   const card = page.getByTestId('agent-1');
   await expect(card).toContainText('QENU Official Charge');
   await expect(card.locator('[data-country="world"]')).toBeVisible();

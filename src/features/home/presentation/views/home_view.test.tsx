@@ -21,7 +21,6 @@ import { homeSeenKeys } from './widgets/bottom_bar/home_alert_dots';
 vi.mock('../../../profile_users/presentaion/views/pages/user_profile_view', () => ({
   UserProfileView: () => <div data-page="user-profile-tab" />,
 }));
-vi.mock('./profile_tab_doors', () => ({ ProfileTabDoors: () => null }));
 
 let server: SignInServer | null = null;
 

@@ -14,11 +14,7 @@ import { RoomsHomeViewBody } from './rooms/rooms_home_view_body';
 import { HomeBottomNavigationBar } from './widgets/bottom_bar/home_bottom_navigation_bar';
 import styles from './home_view.module.css';
 
-// The profile and chat tabs are off the first road: each loads as its own chunk.
-const ProfileTabDoors = lazyPage(
-  () => import('./profile_tab_doors'),
-  (m) => m.ProfileTabDoors,
-);
+// The chat tab is off the first road: it loads as its own chunk.
 const ChatView = lazyPage(
   () => import('../../../chat/presentation/views/chat_view'),
   (m) => m.ChatView,
@@ -65,7 +61,6 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
         {currentIndex === 0 ? (
           <div data-tab-view="profile">
             <UserProfileViewLazy userCubit={userCubit} roomCubit={roomCubit} />
-            <ProfileTabDoors userCubit={userCubit} />
           </div>
         ) : currentIndex === 1 ? (
           <ChatView userCubit={userCubit} />

@@ -24,10 +24,3 @@ export function tapBarTop50PageRoute(userCubit: UserCubit, startTabIndex = 1): P
 export function topRelationPageRoute(): PageRoute {
   return new PageRoute({ builder: () => createElement(TopRelationPage, {}) });
 }
-
-/** Stand-in doors of the home placeholder, kept off the first screen's script. */
-export const RankingShortcutsLazy = lazyPage(
-  () => import('./ranking_shortcuts'),
-  (m) => m.RankingShortcuts,
-  { placeholder: { height: 40 } },
-);
