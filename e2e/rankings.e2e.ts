@@ -1,31 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSearch } from './friend_doors';
-import { openProfileTab } from './home';
+import { openProfileTab, signIn } from './home';
 import { openOwnProfile } from './profile_open';
 
 const texts = {
-  en: {
-    signIn: 'Sign in with Google',
-    chooser: 'Choose an account',
-    tabs: ['wealth', 'attraction', 'Rooms'],
-  },
-  ar: { signIn: 'الدخول بجوجل', chooser: 'اختر حسابًا', tabs: ['الثروة', 'الجاذبية', 'الغرف'] },
+  en: { tabs: ['wealth', 'attraction', 'Rooms'] },
+  ar: { tabs: ['الثروة', 'الجاذبية', 'الغرف'] },
 };
-
-async function signIn(page: Page, name: RegExp, lang: 'en' | 'ar' = 'en') {
-  await page.addInitScript((code) => {
-    localStorage.setItem('qenu.pref.selectedLanguage', `s:${code}`);
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-  }, lang);
-  await page.goto('/');
-  await page.getByRole('button', { name: texts[lang].signIn }).click();
-  await page
-    .getByRole('region', { name: texts[lang].chooser })
-    .getByRole('button', { name })
-    .click();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-}
 
 /** The cup in the rooms tab's top bar. */
 async function openTop50(page: Page) {
@@ -37,7 +19,10 @@ async function openTop50(page: Page) {
 async function openTopRelations(page: Page) {
   await page.getByTestId('tab-rooms').click();
   await page.locator('[data-inner-tab="popular"]').click();
-  await page.locator('[data-room-list="popular"] [data-relation-banner] [data-slide="0"]').first().click();
+  await page
+    .locator('[data-room-list="popular"] [data-relation-banner] [data-slide="0"]')
+    .first()
+    .click();
   await expect(page.locator('[data-page="top-relations"]')).toBeVisible();
 }
 

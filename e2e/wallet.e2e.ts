@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openProfileTab } from './home';
-
-const texts = {
-  en: { signIn: 'Sign in with Google', chooser: 'Choose an account' },
-  ar: { signIn: 'الدخول بجوجل', chooser: 'اختر حسابًا' },
-};
-
-/** A seeded user signs in through the account chooser and lands on the home page. */
-async function signIn(page: Page, name: RegExp, lang: 'en' | 'ar' = 'en') {
-  await page.addInitScript((code) => {
-    localStorage.setItem('qenu.pref.selectedLanguage', `s:${code}`);
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-  }, lang);
-  await page.goto('/');
-  await page.getByRole('button', { name: texts[lang].signIn }).click();
-  await page
-    .getByRole('region', { name: texts[lang].chooser })
-    .getByRole('button', { name })
-    .click();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-}
+import { openProfileTab, signIn } from './home';
 
 const bar = (page: Page) => page.getByRole('status');
 
