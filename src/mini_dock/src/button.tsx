@@ -1,11 +1,10 @@
-import { FontAwesomeIcon } from '../../features/auth/presentation/view/widget/font_awesome_icon';
+import { LabelledCircleButton } from '../../components/common/labelled_circle_button';
 import type { RoomCubit } from '../../features/home/presentation/manger/room_cubit/room_cubit_cubit';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/ui';
 import type { MiniDockController } from './controller';
 import type { MiniDockData } from './defines';
-import styles from './button.module.css';
 
 const minusSign = 0xf068;
 
@@ -27,16 +26,11 @@ export function MiniDockButton<T extends MiniDockData>({
   const s = useS();
   const context = useBuildContext();
   return (
-    <button
-      type="button"
-      className={styles.button}
+    <LabelledCircleButton
+      codePoint={minusSign}
+      label={s.minimize}
       data-mini-dock-button=""
       onClick={() => controller.overlay(context, userCubit, roomCubit, data())}
-    >
-      <span className={styles.circle}>
-        <FontAwesomeIcon codePoint={minusSign} size={30} />
-      </span>
-      <span className={styles.label}>{s.minimize}</span>
-    </button>
+    />
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '../../../auth/presentation/view/widget/font_awesome_icon';
+import { LabelledCircleButton } from '../../../../components/common/labelled_circle_button';
 import { useS } from '../../../../generated/l10n';
 import styles from './leave_dialog.module.css';
 
@@ -23,12 +23,7 @@ export function LeaveDialog({ minimise, onExit }: LeaveDialogProps) {
         </>
       )}
       <div className={styles.slot}>
-        <button type="button" className={styles.exit} onClick={onExit}>
-          <span className={styles.circle}>
-            <FontAwesomeIcon codePoint={XMARK} size={30} />
-          </span>
-          <span className={styles.label}>{s.exit}</span>
-        </button>
+        <LabelledCircleButton codePoint={XMARK} label={s.exit} onClick={onExit} />
       </div>
     </div>
   );

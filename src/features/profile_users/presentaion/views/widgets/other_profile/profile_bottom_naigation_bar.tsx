@@ -37,7 +37,18 @@ export interface CustomIconTextButtonProps {
 
 /** A two-state pill: each press flips it and runs the action of the face it lands on. */
 export function CustomIconTextButton(props: CustomIconTextButtonProps) {
-  const [isPressed, setIsPressed] = useState(() => startsPressed(props.status));
+  return <TwoStatePill {...props} startPressed={startsPressed(props.status)} />;
+}
+
+/** The relation pill: always starts pressed ("realtion +"). */
+export function CustomIconTextButtonRelation(props: Omit<CustomIconTextButtonProps, 'status'>) {
+  return <TwoStatePill {...props} startPressed />;
+}
+
+function TwoStatePill(
+  props: Omit<CustomIconTextButtonProps, 'status'> & { startPressed: boolean },
+) {
+  const [isPressed, setIsPressed] = useState(props.startPressed);
   // Redrawn with every friend action's outcome; the face follows only the flag.
   useBlocState(useBloc(FreindProgressCubit));
   const press = () => {
@@ -50,29 +61,6 @@ export function CustomIconTextButton(props: CustomIconTextButtonProps) {
     <CustomIconTextButtonBody
       icon={props.icon}
       iconFamily={props.iconFamily}
-      activeLabel={props.activeLabel}
-      inactiveLabel={props.inactiveLabel}
-      isPressed={isPressed}
-      activeColor={props.activeColor}
-      inactiveColor={GREY}
-      onPressed={press}
-    />
-  );
-}
-
-/** The relation pill: always starts pressed ("realtion +"). */
-export function CustomIconTextButtonRelation(props: Omit<CustomIconTextButtonProps, 'status'>) {
-  const [isPressed, setIsPressed] = useState(true);
-  useBlocState(useBloc(FreindProgressCubit));
-  const press = () => {
-    const next = !isPressed;
-    setIsPressed(next);
-    if (next) props.onActivePressed();
-    else props.onInactivePressed();
-  };
-  return (
-    <CustomIconTextButtonBody
-      icon={props.icon}
       activeLabel={props.activeLabel}
       inactiveLabel={props.inactiveLabel}
       isPressed={isPressed}
