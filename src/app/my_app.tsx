@@ -1,4 +1,5 @@
 import { Component, useEffect, type ReactNode } from 'react';
+import { account, app, appValue, type RootHolder } from '../core/services/account_holders';
 import { ApiService } from '../core/services/api_service';
 import { AuthApiClient } from '../core/services/auth_api_client';
 import { DownloadManager } from '../core/services/download_manger';
@@ -49,14 +50,7 @@ import {
 } from '../features/room/presentation/manger/emoji_cubit/emoji_cubit';
 import { SplashView } from '../features/splash/presentation/views/splash_view';
 import { S } from '../generated/l10n';
-import {
-  BlocBuilder,
-  MultiBlocProvider,
-  provide,
-  provideValue,
-  useBloc,
-  type ProviderEntry,
-} from '../platform/bloc';
+import { BlocBuilder, MultiBlocProvider, useBloc } from '../platform/bloc';
 import {
   GlobalCupertinoLocalizations,
   GlobalMaterialLocalizations,
@@ -102,54 +96,68 @@ export class MyApp extends Component<MyAppProps> {
   }
 
   /**
-   * The app-wide holders, each made at its first lookup and never closed here.
+   * The app-wide holders, each made at its first lookup and never closed here,
+   * each declared account data (with how log-out empties it) or app data.
    * Holders of later features join in their fixed order.
    */
-  get providersMultiBlocProvider(): ProviderEntry[] {
+  get providersMultiBlocProvider(): RootHolder[] {
     return [
-      provide(EmojiCubit, () => new EmojiCubit()),
-      provide(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
-      provide(GiftsShowCubit, () => new GiftsShowCubit()),
-      provideValue(LanguageCubit, this.languageCubit),
+      // Shown for a few seconds in the room, which log-out leaves.
+      app(EmojiCubit, () => new EmojiCubit()),
+      app(EmojiPrivateCubit, () => new EmojiPrivateCubit()),
+      app(GiftsShowCubit, () => new GiftsShowCubit()),
+      // The language outlives the account.
+      appValue(LanguageCubit, this.languageCubit),
       // Both room holders feed the room hosts whose commands the room manager obeys.
-      provide(RoomCubit, () => followRoomCubit(new RoomCubit())),
-      provide(RoomMeCubit, () => new RoomMeCubit()),
-      provide(MessageCubit, () => new MessageCubit()),
-      provide(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
-      provide(RelationCubit, () => new RelationCubit()),
-      provide(FreindCubit, () => new FreindCubit()),
-      provide(FreindProgressCubit, () => new FreindProgressCubit()),
-      provide(RelationProgressCubit, () => new RelationProgressCubit()),
-      provide(DiamondCubit, () => new DiamondCubit()),
-      provide(PostChargerCubit, () => new PostChargerCubit()),
-      provide(PostCenterCubit, () => new PostCenterCubit()),
-      provide(HomeMessageCubit, () => new HomeMessageCubit()),
-      provide(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
-      provide(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
-      provide(ElementsCubit, () => new ElementsCubit()),
-      provide(BuyItemCubit, () => new BuyItemCubit()),
-      provide(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
-      provide(TopBarRoomCubit, () => new TopBarRoomCubit()),
-      provide(AlertCubit, () => new AlertCubit()),
-      provide(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
-      provide(BannerCubit, () => new BannerCubit()),
-      provide(CodeCubit, () => new CodeCubit()),
-      provide(RoomsCubit, () => new RoomsCubit()),
-      provide(RoomUpdatedCubit, () => followRoomUpdatedCubit(new RoomUpdatedCubit())),
-      provide(SearchRoomCubit, () => new SearchRoomCubit()),
-      provide(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
-      provide(TopRoomsCubit, () => new TopRoomsCubit()),
-      provide(TopUsersCubit, () => new TopUsersCubit()),
-      provide(BuySvipCubit, () => new BuySvipCubit()),
-      provide(GiftCubit, () => new GiftCubit(new DownloadManager())),
-      provide(GameCubitCubit, () => new GameCubitCubit()),
-      provide(
+      account(RoomCubit, () => followRoomCubit(new RoomCubit())),
+      account(RoomMeCubit, () => new RoomMeCubit()),
+      account(MessageCubit, () => new MessageCubit()),
+      account(MessageProgressCubitCubit, () => new MessageProgressCubitCubit()),
+      account(RelationCubit, () => new RelationCubit()),
+      account(FreindCubit, () => new FreindCubit()),
+      account(FreindProgressCubit, () => new FreindProgressCubit()),
+      account(RelationProgressCubit, () => new RelationProgressCubit()),
+      account(DiamondCubit, () => new DiamondCubit()),
+      // The recharge agents are the same list for everyone.
+      app(PostChargerCubit, () => new PostChargerCubit()),
+      account(PostCenterCubit, () => new PostCenterCubit()),
+      account(HomeMessageCubit, () => new HomeMessageCubit()),
+      account(JoinToWakalaCubit, () => new JoinToWakalaCubit()),
+      account(OutFromWakalaCubit, () => new OutFromWakalaCubit()),
+      // A loading state and nothing else.
+      app(ElementsCubit, () => new ElementsCubit()),
+      account(BuyItemCubit, () => new BuyItemCubit()),
+      account(FetchElementsCubit, () => new FetchElementsCubit(new DownloadManager())),
+      app(TopBarRoomCubit, () => new TopBarRoomCubit()),
+      account(AlertCubit, () => new AlertCubit()),
+      account(RoomMessagesCubit, () => new RoomMessagesCubit(new ApiService())),
+      // The banners outlive the account, as their cache does.
+      app(BannerCubit, () => new BannerCubit()),
+      account(CodeCubit, () => new CodeCubit()),
+      // Lists and rankings that are the same for everyone.
+      app(RoomsCubit, () => new RoomsCubit()),
+      account(
+        RoomUpdatedCubit,
+        () => followRoomUpdatedCubit(new RoomUpdatedCubit()),
+        (c) => c.backInital(),
+      ),
+      account(SearchRoomCubit, () => new SearchRoomCubit()),
+      account(ShowOrHideVip5Cubit, () => new ShowOrHideVip5Cubit()),
+      app(TopRoomsCubit, () => new TopRoomsCubit()),
+      app(TopUsersCubit, () => new TopUsersCubit()),
+      account(BuySvipCubit, () => new BuySvipCubit()),
+      // The gift catalogue is everyone's (its cache outlives the account); a send's
+      // outcome is read by the sheet that sent it.
+      app(GiftCubit, () => new GiftCubit(new DownloadManager())),
+      account(GameCubitCubit, () => new GameCubitCubit()),
+      account(
         UserCubit,
         () =>
           new UserCubit(
             new GoogleSignInUseCase(new AuthRepository()),
             new AuthApiClient(new ApiService()),
           ),
+        (c) => c.resetUser(),
       ),
     ];
   }

@@ -1,62 +1,71 @@
-import { GameCubitCubit } from '../../features/home/presentation/manger/game_cubit/game_cubit_cubit';
-import { RoomMeCubit } from '../../features/home/presentation/manger/room_me/room_me_cubit';
-import { RoomCubit } from '../../features/home/presentation/manger/room_cubit/room_cubit_cubit';
-import { RoomMessagesCubit } from '../../features/home/presentation/manger/room_messages_cubit/room_messages_cubit';
-import { RoomUpdatedCubit } from '../../features/home/presentation/manger/room_updated_cubit/room_updated_cubit';
-import { BuySvipCubit } from '../../features/profile_users/presentaion/manger/buy_svip/buy_svip_cubit';
-import { CodeCubit } from '../../features/profile_users/presentaion/manger/code/code_cubit';
-import { DiamondCubit } from '../../features/profile_users/presentaion/manger/diamond/diamond_cubit';
-import { JoinToWakalaCubit } from '../../features/profile_users/presentaion/manger/join_to_wakala/join_to_wakala_cubit';
-import { OutFromWakalaCubit } from '../../features/profile_users/presentaion/manger/out_from_wakala/out_from_wakala_cubit';
-import { PostCenterCubit } from '../../features/profile_users/presentaion/manger/post_center/post_center_cubit';
-import { ShowOrHideVip5Cubit } from '../../features/profile_users/presentaion/manger/show_or_hide_vip5/show_or_hide_vip5_cubit';
-import { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
-import type { ProviderScope, Token } from '../../platform/bloc';
+import type { ProviderEntry, ProviderScope, Token } from '../../platform/bloc';
 
-/** An app-wide holder of account data, and how it returns to its first state. */
-export interface AccountHolder {
-  readonly type: Token;
-  reset(holder: unknown): void;
+/**
+ * What a root holder keeps: data of the signed-in account, which log-out takes
+ * back to the first state, or data of the app, the same for every account.
+ */
+export type HolderData =
+  | { readonly kind: 'account'; readonly reset: (holder: unknown) => void }
+  | { readonly kind: 'app' };
+
+/** A root provider entry with its declaration; the root list takes only these. */
+export interface RootHolder<T = unknown> extends ProviderEntry<T> {
+  readonly holds: HolderData;
 }
 
-function holder<T>(type: Token<T>, reset: (holder: T) => void): AccountHolder {
-  return { type, reset: (h) => reset(h as T) };
+/** A holder whose `reset` returns it to its first state. */
+export interface Resettable {
+  reset(): void;
 }
 
 /**
- * The root holders that keep something of the signed-in account: log-out
- * returns each to its first state, so the next account sees none of it. A
- * holder of account data joins this list when it joins the root list.
+ * A root holder of the signed-in account's data, made at its first lookup;
+ * log-out empties it through `reset`, by default its own `reset()`.
  */
-export const accountHolders: readonly AccountHolder[] = [
-  holder(RoomCubit, (c) => c.reset()),
-  holder(RoomMeCubit, (c) => c.reset()),
-  holder(DiamondCubit, (c) => c.reset()),
-  holder(PostCenterCubit, (c) => c.reset()),
-  holder(JoinToWakalaCubit, (c) => c.reset()),
-  holder(OutFromWakalaCubit, (c) => c.reset()),
-  holder(RoomMessagesCubit, (c) => c.reset()),
-  holder(CodeCubit, (c) => c.reset()),
-  holder(RoomUpdatedCubit, (c) => c.backInital()),
-  holder(ShowOrHideVip5Cubit, (c) => c.reset()),
-  holder(BuySvipCubit, (c) => c.reset()),
-  holder(GameCubitCubit, (c) => c.reset()),
-  holder(UserCubit, (c) => c.resetUser()),
-];
+export function account<T extends Resettable>(type: Token<T>, create: () => T): RootHolder<T>;
+export function account<T>(
+  type: Token<T>,
+  create: () => T,
+  reset: (holder: T) => void,
+): RootHolder<T>;
+export function account<T>(
+  type: Token<T>,
+  create: () => T,
+  reset: (holder: T) => void = (h) => (h as Resettable).reset(),
+): RootHolder<T> {
+  return { type, create, holds: { kind: 'account', reset: (h) => reset(h as T) } };
+}
+
+/** A root holder, made at its first lookup, of data that is the same whoever is signed in. */
+export function app<T>(type: Token<T>, create: () => T): RootHolder<T> {
+  return { type, create, holds: { kind: 'app' } };
+}
+
+/** A root holder made elsewhere, of data that is the same whoever is signed in. */
+export function appValue<T>(type: Token<T>, value: T): RootHolder<T> {
+  return { type, value, holds: { kind: 'app' } };
+}
+
+function declaration(entry: ProviderEntry): HolderData | undefined {
+  const holds = (entry as Partial<RootHolder>).holds;
+  return holds?.kind === 'account' || holds?.kind === 'app' ? holds : undefined;
+}
+
+/** The names of the entries that say neither account nor app data. */
+export function undeclaredHolders(entries: readonly ProviderEntry[]): string[] {
+  return entries.filter((e) => declaration(e) === undefined).map((e) => e.type.name);
+}
 
 /**
- * Resets every listed holder that the scope, or a scope above it, has made; a
- * holder never looked up holds nothing yet and is not made now.
+ * Resets every holder of account data that the scope, or a scope above it, has
+ * made; a holder never looked up holds nothing yet and is not made now.
  */
-export function resetAccountHolders(
-  scope: ProviderScope,
-  holders: readonly AccountHolder[] = accountHolders,
-): void {
-  for (const { type, reset } of holders) {
-    for (let s: ProviderScope | null = scope; s; s = s.parent) {
-      if (!s.isCreated(type)) continue;
-      reset(s.read(type));
-      break;
+export function resetAccountHolders(scope: ProviderScope): void {
+  for (let s: ProviderScope | null = scope; s; s = s.parent) {
+    for (const entry of s.provided()) {
+      const holds = declaration(entry);
+      if (holds?.kind !== 'account' || !s.isCreated(entry.type)) continue;
+      holds.reset(s.read(entry.type));
     }
   }
 }

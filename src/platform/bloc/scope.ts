@@ -70,6 +70,11 @@ export class ProviderScope {
     throw new ProviderNotFoundError(type);
   }
 
+  /** The entries this scope was given, in their order. */
+  provided(): ProviderEntry[] {
+    return [...this.entries.values()].map((s) => s.entry);
+  }
+
   /** The instances this scope has made (not values handed in). */
   createdInstances(): unknown[] {
     return [...this.entries.values()]

@@ -15,6 +15,11 @@ export class MessageProgressCubitCubit extends Cubit<MessageProgressCubitState> 
     super(new MessageProgressCubitInitial());
   }
 
+  /** Log-out: the last send was the previous account's. */
+  reset(): void {
+    this.emit(new MessageProgressCubitInitial());
+  }
+
   async sendMessage(otherUserId: string, text: string): Promise<void> {
     this.emit(new MessageLoading());
     const requests = await chatRequests();

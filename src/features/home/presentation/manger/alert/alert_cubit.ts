@@ -20,16 +20,29 @@ function counter(map: Record<string, unknown>, key: string): number {
 
 /** The news counters the home bar, the profile and the relation heart compare with what they saw. */
 export class AlertCubit extends Cubit<AlertState> {
+  // Counts resets, so a reply asked for by the previous account is dropped.
+  private generation = 0;
+
   constructor() {
     super(new AlertInitial());
   }
 
+  /** Log-out: the next account's counters are not these. */
+  reset(): void {
+    this.generation++;
+    this.emit(new AlertInitial());
+  }
+
   async fetchAlerts(): Promise<void> {
+    const generation = this.generation;
+    const publish = (state: AlertState) => {
+      if (generation === this.generation) this.emit(state);
+    };
     this.emit(new AlertLoading());
     try {
       const response = await new ApiService().get('/user/new/alert');
       if (response.statusCode !== 200) {
-        this.emit(new AlertError('Failed to load alerts'));
+        publish(new AlertError('Failed to load alerts'));
         return;
       }
       const data = response.data;
@@ -37,7 +50,7 @@ export class AlertCubit extends Cubit<AlertState> {
         throw new TypeError('the reply must be a map');
       }
       const map = data as Record<string, unknown>;
-      this.emit(
+      publish(
         new AlertLoaded(
           counter(map, 'Massage'),
           counter(map, 'relation'),
@@ -46,7 +59,7 @@ export class AlertCubit extends Cubit<AlertState> {
         ),
       );
     } catch (error) {
-      this.emit(new AlertError(String(error)));
+      publish(new AlertError(String(error)));
     }
   }
 }

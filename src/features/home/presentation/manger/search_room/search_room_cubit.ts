@@ -35,6 +35,11 @@ export class SearchRoomCubit extends Cubit<SearchRoomState> {
     super(new SearchRoomInitial());
   }
 
+  /** Log-out: the next account does not see what this one searched for. */
+  reset(): void {
+    this.emit(new SearchRoomInitial());
+  }
+
   async searchRooms(text: string): Promise<void> {
     this.emit(new SearchRoomLoading());
     try {

@@ -20,6 +20,11 @@ export class BuyItemCubit extends Cubit<BuyItemState> {
     super(new BuyItemInitial());
   }
 
+  /** Log-out: the last purchase was the previous account's. */
+  reset(): void {
+    this.emit(new BuyItemInitial());
+  }
+
   async buyStoreItem(id: number): Promise<string> {
     this.emit(new BuyItemLoading());
     try {

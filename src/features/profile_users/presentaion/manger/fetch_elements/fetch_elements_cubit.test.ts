@@ -6,7 +6,7 @@ import {
   startSignInServer,
   type SignInServer,
 } from '../../../../../testing/sign_in_server';
-import { FetchElementsCubit, Status, type FetchElementsCubitState } from './fetch_elements_cubit';
+import { FetchElementsCubit, FetchElementsCubitState, Status } from './fetch_elements_cubit';
 
 let server: SignInServer;
 
@@ -168,5 +168,23 @@ describe('the state', () => {
     await cubit.useElement(12);
     await cubit.fetchMyElements();
     expect(cubit.state).toMatchObject({ status: Status.success, error: 'Error: Exception: x' });
+  });
+});
+
+describe('reset (log-out)', () => {
+  it('forgets the own elements, and a reply asked for before it lands nowhere', async () => {
+    const cubit = new FetchElementsCubit(fakeDownloads().manager);
+    await cubit.fetchMyElements();
+    expect(names(cubit.state.myElements)).toEqual(['Gold frame', 'Jade frame', 'Comet']);
+    // Layla asks again; the reply is slow and comes after the next account's failed read.
+    fault({ path: '/api/my/elament', delayMs: 200, times: 1 });
+    const late = cubit.fetchMyElements();
+    cubit.reset();
+    expect(cubit.state).toEqual(new FetchElementsCubitState());
+    fault({ path: '/api/my/elament', status: 500, body: { message: 'x' }, times: 1 });
+    await cubit.fetchMyElements();
+    await late;
+    expect(cubit.state.myElements).toEqual([]);
+    expect(cubit.state.status).toBe(Status.error);
   });
 });

@@ -27,35 +27,58 @@ function replyText(data: unknown): string {
  * moment, so fetches answered in any order each keep the other's list.
  */
 export class FetchElementsCubit extends Cubit<FetchElementsCubitState> {
+  // Counts resets, so a reply asked for by the previous account is dropped.
+  private generation = 0;
+
   constructor(private readonly downloadManager: DownloadManager) {
     super(new FetchElementsCubitState());
   }
 
+  /** Publishes `next(current state)` unless the holder was reset since `generation`. */
+  private publish(
+    generation: number,
+    next: (state: FetchElementsCubitState) => FetchElementsCubitState,
+  ): void {
+    if (generation === this.generation) this.emit(next(this.state));
+  }
+
+  /** Log-out: the next account owns none of these elements. */
+  reset(): void {
+    this.generation++;
+    this.emit(new FetchElementsCubitState());
+  }
+
   /** Loads the catalogue, then downloads (unawaited) the animations not on disk yet. */
   async fetchStoreElements(): Promise<void> {
+    const generation = this.generation;
     this.emit(this.state.copyWith({ status: Status.loading }));
     try {
       const response = await new ApiService().get('/store/list');
       if (response.statusCode !== 200) {
-        this.emit(
-          this.state.copyWith({ status: Status.error, error: 'Failed to load store elements' }),
+        this.publish(generation, (s) =>
+          s.copyWith({ status: Status.error, error: 'Failed to load store elements' }),
         );
         return;
       }
       const elements = readElements(response.data, 'the store list');
-      this.emit(this.state.copyWith({ status: Status.success, elements }));
+      this.publish(generation, (s) => s.copyWith({ status: Status.success, elements }));
       this.downloadManager.downloadStream(elements).listen();
     } catch (error) {
-      this.emit(this.state.copyWith({ status: Status.error, error: `Error: ${String(error)}` }));
+      this.publish(generation, (s) =>
+        s.copyWith({ status: Status.error, error: `Error: ${String(error)}` }),
+      );
     }
   }
 
   async fetchMyElements(): Promise<void> {
+    const generation = this.generation;
     try {
       const response = await new ApiService().get('/my/elament');
       developerLog(`my elements: ${replyText(response.data)}`);
       if (response.statusCode !== 200) {
-        this.emit(this.state.copyWith({ status: Status.error, error: 'Failed to load elements' }));
+        this.publish(generation, (s) =>
+          s.copyWith({ status: Status.error, error: 'Failed to load elements' }),
+        );
         return;
       }
       const data = response.data as JsonMap | null;
@@ -63,9 +86,11 @@ export class FetchElementsCubit extends Cubit<FetchElementsCubitState> {
         typeof data === 'object' && data !== null ? data.elament : undefined,
         '"elament"',
       );
-      this.emit(this.state.copyWith({ status: Status.success, myElements }));
+      this.publish(generation, (s) => s.copyWith({ status: Status.success, myElements }));
     } catch (error) {
-      this.emit(this.state.copyWith({ status: Status.error, error: `Error: ${String(error)}` }));
+      this.publish(generation, (s) =>
+        s.copyWith({ status: Status.error, error: `Error: ${String(error)}` }),
+      );
     }
   }
 
@@ -93,17 +118,20 @@ export class FetchElementsCubit extends Cubit<FetchElementsCubitState> {
     path: string,
     texts: { success: string; failed: string; failedReturn: string; exceptionReturn: string },
   ): Promise<string> {
+    const generation = this.generation;
     try {
       const response = await new ApiService().get(path);
       developerLog(`${path}: ${replyText(response.data)}`);
       if (response.statusCode !== 200) {
-        this.emit(this.state.copyWith({ status: Status.error, error: texts.failed }));
+        this.publish(generation, (s) => s.copyWith({ status: Status.error, error: texts.failed }));
         return texts.failedReturn;
       }
-      this.emit(this.state.copyWith({ status: Status.success }));
+      this.publish(generation, (s) => s.copyWith({ status: Status.success }));
       return texts.success;
     } catch (error) {
-      this.emit(this.state.copyWith({ status: Status.error, error: `Error: ${String(error)}` }));
+      this.publish(generation, (s) =>
+        s.copyWith({ status: Status.error, error: `Error: ${String(error)}` }),
+      );
       return texts.exceptionReturn;
     }
   }

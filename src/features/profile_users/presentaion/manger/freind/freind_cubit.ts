@@ -50,7 +50,7 @@ export class FreindCubit extends Cubit<FreindState> {
 
   constructor() {
     super(new FreindInitial());
-    this.ended = AuthService.sessionEnded.listen(() => this.forget());
+    this.ended = AuthService.sessionEnded.listen(() => this.reset());
   }
 
   override async close(): Promise<void> {
@@ -58,7 +58,8 @@ export class FreindCubit extends Cubit<FreindState> {
     await super.close();
   }
 
-  private forget(): void {
+  /** Log-out, or another account's token: forgets this account's lists. */
+  reset(): void {
     this.session += 1;
     this.owner = null;
     if (!(this.state instanceof FreindInitial)) this.emit(new FreindInitial());
@@ -67,7 +68,7 @@ export class FreindCubit extends Cubit<FreindState> {
   /** The session a fetch belongs to; a new account's first fetch forgets the last one's state. */
   private async begin(): Promise<number> {
     const token = await AuthService.getTokenFromSharedPreferences();
-    if (this.owner !== null && token !== this.owner) this.forget();
+    if (this.owner !== null && token !== this.owner) this.reset();
     this.owner = token;
     return this.session;
   }

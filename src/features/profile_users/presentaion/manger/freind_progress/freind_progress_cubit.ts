@@ -17,6 +17,11 @@ export class FreindProgressCubit extends Cubit<FreindProgressState> {
     super(new FreindProgressInitial());
   }
 
+  /** Log-out: the last answer was the previous account's. */
+  reset(): void {
+    this.emit(new FreindProgressInitial());
+  }
+
   /** Posts `path`; on status 200 publishes what `onOk` makes of the reply, else an error. */
   private async act(path: string, onOk: (data: unknown) => FreindProgressState): Promise<void> {
     try {

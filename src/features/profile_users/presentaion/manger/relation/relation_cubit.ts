@@ -39,10 +39,11 @@ export class RelationCubit extends Cubit<RelationState> {
 
   constructor() {
     super(new RelationInitial());
-    AuthService.sessionEnded.listen(() => this.forget());
+    AuthService.sessionEnded.listen(() => this.reset());
   }
 
-  private forget(): void {
+  /** Log-out, or another account's token: forgets this account's lists. */
+  reset(): void {
     this.session += 1;
     this.owner = null;
     if (!(this.state instanceof RelationInitial)) this.emit(new RelationInitial());
@@ -50,7 +51,7 @@ export class RelationCubit extends Cubit<RelationState> {
 
   async getReceivedRelationRequests(): Promise<void> {
     const token = await AuthService.getTokenFromSharedPreferences();
-    if (this.owner !== null && token !== this.owner) this.forget();
+    if (this.owner !== null && token !== this.owner) this.reset();
     this.owner = token;
     const session = this.session;
     let outcome: RelationState;

@@ -23,6 +23,11 @@ export class RelationProgressCubit extends Cubit<RelationProgressState> {
     super(new RelationProgressInitial());
   }
 
+  /** Log-out: the last answer was the previous account's. */
+  reset(): void {
+    this.emit(new RelationProgressInitial());
+  }
+
   /** Posts `path`; on status 200 publishes what `onOk` makes of the reply, else an error. */
   private async act(path: string, onOk: (data: unknown) => RelationProgressState): Promise<void> {
     this.emit(new RelationProgressLoading());

@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RtcBot } from '../../../../../../../emulator/rtc/bot';
 import { AuthService } from '../../../../../../core/services/auth_service';
 import { registerMinimisedRoomCloser } from '../../../../../../core/services/minimised_room';
+import { MyApp } from '../../../../../../app/my_app';
 import { UserEntity } from '../../../../../auth/domain/entities/user_entity';
+import { LanguageCubit } from '../../../../../home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../../../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 import {
   ZegoLiveAudioRoomManager,
   ZegoLiveAudioRoomRole,
 } from '../../../../../../live_audio_room_manager';
 import { ZegoCallController } from '../../../../../../pages/call/call_controller';
-import { ProviderScope, provide, provideValue } from '../../../../../../platform/bloc';
+import { ProviderScope } from '../../../../../../platform/bloc';
 import {
   InMemoryGoogleSignIn,
   setGoogleSignInPlatform,
@@ -98,24 +100,22 @@ class WatchedGoogle extends InMemoryGoogleSignIn {
 
 async function openAndLogOut(google: WatchedGoogle) {
   restoreGoogle = setGoogleSignInPlatform(google);
-  const userCubit = new UserCubit();
+  // The app's own root list: log-out resets what its declarations name.
+  const scope = new ProviderScope(
+    new MyApp({ languageCubit: new LanguageCubit('en') }).providersMultiBlocProvider,
+  );
+  const userCubit = scope.read(UserCubit);
   userCubit.signedInUser = new UserEntity('100003', 'Sara');
-  const codeCubit = new CodeCubit();
+  const codeCubit = scope.read(CodeCubit);
   await codeCubit.fetchCode();
-  const scope = new ProviderScope([
-    provideValue(UserCubit, userCubit),
-    provideValue(CodeCubit, codeCubit),
-    // Never looked up: nothing to reset, and it is not made now.
-    provide(JoinToWakalaCubit, () => {
-      throw new Error('made at log-out');
-    }),
-  ]);
   const frame = renderInFrame(<section data-testid="settings">settings</section>);
   const navigator = frame.navigatorKey.currentState!;
   const ended = vi.fn();
   AuthService.sessionEnded.listen(ended);
-  await act(() => logOut({ scope, navigator, userCubit, roomCubit: new RoomCubit() }));
+  await act(() => logOut({ scope, navigator, userCubit, roomCubit: scope.read(RoomCubit) }));
   await settle();
+  // Never looked up: nothing to reset, and it is not made now.
+  expect(scope.isCreated(JoinToWakalaCubit)).toBe(false);
   return { userCubit, codeCubit, navigator, ended, frame };
 }
 
