@@ -104,8 +104,9 @@ describe('an invitation', () => {
       const before = manager.currentCallData;
       fired = [];
       const callID = await invite(await caller('b1'), ['u7'], JSON.stringify({ type }));
-      // Busy: the event at once, the record left as it was.
-      expect(fired).toEqual([`incoming ${callID}`]);
+      // Busy: the event at once, the record left as it was. Free: the user's own
+      // "received", which came while the names were asked for, is applied first.
+      expect(fired).toEqual(busy ? [`incoming ${callID}`] : ['update', `incoming ${callID}`]);
       if (busy) {
         expect(manager.currentCallData).toBe(before);
       } else {
@@ -113,8 +114,7 @@ describe('an invitation', () => {
         expect([call.callID, call.callType, call.inviter.userID]).toEqual([callID, type, 'b1']);
         expect(call.callUserList.map((u) => [u.userID, u.callUserState.value])).toEqual([
           ['b1', 'accepted'],
-          // Its own "received" came while the names were asked for, and was not seen.
-          ['u7', 'inviting'],
+          ['u7', 'received'],
         ]);
         // The local user's own record; the inviter keeps none.
         expect(call.callUserList[1]!.userInfo.value).toBe(device.expressService.localUser);
@@ -123,6 +123,78 @@ describe('an invitation', () => {
       }
     });
   }
+});
+
+describe('events that come while the users are asked for', () => {
+  /** Holds the next users query open until the returned function is called. */
+  function holdUsersQuery(): () => void {
+    const zim = device.zimService;
+    const query = zim.queryUsersInfo.bind(zim);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(zim, 'queryUsersInfo').mockImplementationOnce(async (ids) => {
+      await gate;
+      return query(ids);
+    });
+    return release;
+  }
+
+  test.each([
+    [
+      'cancelled',
+      (b: RtcBot, id: string) => b.client.zim.callCancel(['u7'], id, { extendedData: '' }),
+    ],
+    ['ended', (b: RtcBot, id: string) => b.client.zim.callEnd(id, { extendedData: '' })],
+    ['timed out', async () => timers.advance(30_000)],
+  ])('%s meanwhile: no record, nothing rings, and the next invitation rings', async (_n, end) => {
+    const release = holdUsersQuery();
+    const b1 = await caller('b1');
+    const callID = await invite(b1, ['u7'], '{"type":10001}');
+    expect(manager.currentCallData).toBeUndefined();
+    await end(b1, callID);
+    await settle();
+    release();
+    await settle();
+    expect(manager.currentCallData).toBeUndefined();
+    expect(fired).not.toContain(`incoming ${callID}`);
+
+    const next = await invite(await caller('b2'), ['u7'], '{"type":10001}');
+    expect(manager.currentCallData?.callID).toBe(next);
+    expect(fired).toContain(`incoming ${next}`);
+  });
+
+  test('an acceptance meanwhile shows the invitee accepted, and the local acceptance then starts the call', async () => {
+    const release = holdUsersQuery();
+    const b2 = await caller('b2');
+    const callID = await invite(await caller('b1'), ['u7', 'b2'], '{"type":10001}');
+    await b2.client.zim.callAccept(callID, { extendedData: '{"type":10001}' });
+    await settle();
+    release();
+    await settle();
+    const call = manager.currentCallData!;
+    expect(call.callUserList.map((u) => [u.userID, u.callUserState.value])).toEqual([
+      ['b1', 'accepted'],
+      ['u7', 'received'],
+      ['b2', 'accepted'],
+    ]);
+    expect(call.callUserList[2]!.hasAccepted.value).toBe(true);
+    expect(fired.filter((f) => f.startsWith('incoming'))).toEqual([`incoming ${callID}`]);
+
+    await manager.acceptCallInvitation(callID);
+    await settle();
+    expect(fired.filter((f) => f === 'start')).toHaveLength(1);
+  });
+
+  test('another invitation meanwhile is busy: one call at a time', async () => {
+    const release = holdUsersQuery();
+    const first = await invite(await caller('b1'), ['u7'], '{"type":10001}');
+    const second = await invite(await caller('b2'), ['u7'], '{"type":10001}');
+    // Busy: its event at once, without a record.
+    expect(fired).toEqual([`incoming ${second}`]);
+    release();
+    await settle();
+    expect(manager.currentCallData?.callID).toBe(first);
+  });
 });
 
 describe('acceptance starts the call once', () => {

@@ -59,6 +59,11 @@ export class ZegoCallManager extends ZegoCallManagerInterface {
   readonly subscriptions: StreamSubscription[] = [];
   currentCallData: ZegoCallData | undefined;
   isCallStart = false;
+  /**
+   * Invitations whose users' information is being asked for, each with the events
+   * of that call that came meanwhile, to be applied once its record exists.
+   */
+  readonly pendingInvitations = new Map<string, (() => void)[]>();
 
   /** @internal The extension fires through these. */
   readonly controllers = {

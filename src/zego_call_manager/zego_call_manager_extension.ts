@@ -61,6 +61,17 @@ function isCurrentCall(m: ZegoCallManager, callID: string): boolean {
   return m.currentCallData !== undefined && m.currentCallData.callID === callID;
 }
 
+/**
+ * While the invitation's users are being asked for there is no record yet: the
+ * event waits, to be applied in order once the record exists.
+ */
+function heldBack(m: ZegoCallManager, callID: string, apply: () => void): boolean {
+  const held = m.pendingInvitations.get(callID);
+  if (!held) return false;
+  held.push(apply);
+  return true;
+}
+
 export const ZegoCallManagerExtension = {
   async onInComingUserRequestReceived(
     m: ZegoCallManager,
@@ -74,19 +85,30 @@ export const ZegoCallManagerExtension = {
     info.extendedData = invitation.extendedData;
     const free =
       m.sdk.expressService.currentRoomID === '' &&
-      (m.currentCallData === undefined || m.currentCallData.callID === callID);
+      (m.currentCallData === undefined || m.currentCallData.callID === callID) &&
+      [...m.pendingInvitations.keys()].every((id) => id === callID);
     if (!free) {
       m.controllers.incomingCallInvitationReceived.add(
         new IncomingCallInvitationReceivedEvent(callID, info),
       );
       return;
     }
+    const held: (() => void)[] = [];
+    m.pendingInvitations.set(callID, held);
+    // A newer invitation of the same call took its place: this one is dropped.
+    const stillWanted = () => {
+      const wanted = m.pendingInvitations.get(callID) === held;
+      if (wanted) m.pendingInvitations.delete(callID);
+      return wanted;
+    };
     try {
       await m.sdk.zimService.queryUsersInfo(invitation.callUserList.map((u) => u.userID));
     } catch (e) {
+      stillWanted();
       logFailure('queryUsersInfo')(e);
       return;
     }
+    if (!stillWanted()) return;
     const call = new ZegoCallData(callID, parsed.type, m.makeCallUser(invitation.inviter));
     call.inviter.userInfo.value = undefined;
     for (const entry of invitation.callUserList) {
@@ -95,12 +117,16 @@ export const ZegoCallManagerExtension = {
       call.callUserList.push(user);
     }
     m.currentCallData = call;
+    for (const apply of held) apply();
+    // A cancel, end or time-out among them closed the call: nothing rings for it.
+    if (m.currentCallData !== call) return;
     m.controllers.incomingCallInvitationReceived.add(
       new IncomingCallInvitationReceivedEvent(callID, info),
     );
   },
 
   onUserRequestStateChanged(m: ZegoCallManager, event: UserRequestStateChangeEvent): void {
+    if (heldBack(m, event.invitationID, () => this.onUserRequestStateChanged(m, event))) return;
     const call = m.currentCallData;
     if (!call || call.callID !== event.invitationID) return;
     debugPrint(`onUserRequestStateChanged: ${event.toString()}`);
@@ -224,14 +250,17 @@ export const ZegoCallManagerExtension = {
   },
 
   onUserRequestEnded(m: ZegoCallManager, event: UserRequestEndEvent): void {
+    if (heldBack(m, event.invitationID, () => this.onUserRequestEnded(m, event))) return;
     if (isCurrentCall(m, event.invitationID)) m.stopCall();
   },
 
   onUserRequestCancelled(m: ZegoCallManager, event: UserRequestCancelledEvent): void {
+    if (heldBack(m, event.invitationID, () => this.onUserRequestCancelled(m, event))) return;
     if (isCurrentCall(m, event.invitationID)) m.stopCall();
   },
 
   onInComingUserRequestTimeout(m: ZegoCallManager, event: IncomingUserRequestTimeoutEvent): void {
+    if (heldBack(m, event.requestID, () => this.onInComingUserRequestTimeout(m, event))) return;
     if (!isCurrentCall(m, event.requestID)) return;
     m.controllers.incomingUserRequestTimeout.add(event);
     m.stopCall();

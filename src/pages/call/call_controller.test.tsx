@@ -227,6 +227,30 @@ describe('a busy user answers busy and sees nothing', () => {
   });
 });
 
+test('an invitation cancelled while its users are asked for shows nothing, and the next caller rings', async () => {
+  const zim = device.zimService;
+  const query = zim.queryUsersInfo.bind(zim);
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  vi.spyOn(zim, 'queryUsersInfo').mockImplementationOnce(async (ids) => {
+    await gate;
+    return query(ids);
+  });
+  const b1 = await caller('b1');
+  const callID = await invite(b1);
+  await b1.client.zim.callCancel(['u7'], callID, { extendedData: '' });
+  await flush();
+  release();
+  await flush();
+  expect(sheetShown()).toBe(0);
+
+  const b2 = await caller('b2');
+  await invite(b2);
+  await waitFor(() => expect(sheetShown()).toBe(1));
+  expect(screen.getByText('User b2')).toBeTruthy();
+  expect(answersOf(b2).filter(([s]) => s === 'rejected')).toEqual([]);
+});
+
 describe('the waiting page of a video call', () => {
   test.each([
     ['a decline', () => fireEvent.click(screen.getByRole('button', { name: 'decline' }))],
