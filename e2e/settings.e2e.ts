@@ -225,13 +225,13 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
       expect(await page.evaluate((k) => localStorage.getItem(`qenu.pref.${k}`), key)).toBeNull();
     }
 
-    // Only the login page is left: back leaves the app instead of returning to her pages,
-    // and opening it again finds nobody signed in.
+    // Only the login page is left: back does not return to her pages.
     await page.goBack();
     await expect(page.locator('[data-page="settings"], [data-page="home"]')).toHaveCount(0);
-    await page.goto('/');
+    await page.goForward();
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 
+    // Omar signs in on the same page, without a reload.
     await signIn(page, /Omar|عمر/);
     await openProfileTab(page);
     await expect(page.getByTestId('home-user-name')).toHaveText('عمر');
@@ -246,4 +246,78 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
   } finally {
     bot.close();
   }
+});
+
+const storeCard = (page: Page, name: string) =>
+  page.locator('[data-page="store"] [role="tabpanel"]').locator(`[data-card="${name}"]`);
+
+/** The store from the profile tab, on the tab named `tab`, once its tabs are drawn. */
+async function openStoreTab(page: Page, tab: string) {
+  await openProfileTab(page);
+  await page.getByTestId('open-store').click();
+  const store = page.locator('[data-page="store"]');
+  // A failed read shows its error, and the store asks again a little later.
+  await expect(store.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
+  await store.getByRole('tab', { name: tab }).click();
+  return store;
+}
+
+test('Layla logs out and Karim signs in in the same tab: nothing of hers shows, even when his own elements fail once', async ({
+  page,
+  emulator,
+}) => {
+  await openApp(page);
+  await signIn(page, /Layla/);
+
+  // What is hers: frames and an entry in the store, a relation request's dot, conversations.
+  await openStoreTab(page, 'your fram');
+  await expect(storeCard(page, 'Gold frame')).toBeVisible();
+  await expect(storeCard(page, 'Jade frame')).toBeVisible();
+  await page.getByRole('tab', { name: 'your entry' }).click();
+  await expect(storeCard(page, 'Comet')).toBeVisible();
+  await page.goBack();
+  await openProfileTab(page);
+  const heart = page
+    .locator('[data-tab-view="profile"]')
+    .getByRole('button', { name: 'relation requests' });
+  await expect(heart.locator('[data-dot]')).toBeVisible();
+  await page.getByTestId('tab-chat').click();
+  await expect(page.locator('[data-conversation="100003"]')).toBeVisible();
+  const layla = await page.evaluate(() => localStorage.getItem('qenu.pref.token'));
+
+  await openProfileTab(page);
+  await page.getByTestId('open-settings').click();
+  await page.getByTestId('log-out').click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  const loggedOutAt = emulator.requests().length;
+
+  await signIn(page, /Karim/);
+  emulator.addFault({ path: '/api/my/elament', status: 500, times: 1 });
+  const store = await openStoreTab(page, 'your fram');
+  expect(
+    emulator.requests({ path: '/api/my/elament' }).filter((r) => r.status === 500),
+  ).toHaveLength(1);
+  await expect(store.getByRole('tab', { name: 'Frame', exact: true })).toBeVisible();
+  await expect(store.locator('[role="tabpanel"] [data-card]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'your entry' }).click();
+  await expect(store.locator('[role="tabpanel"] [data-card]')).toHaveCount(0);
+  // The store's own list is his to buy from.
+  await page.getByRole('tab', { name: 'Frame', exact: true }).click();
+  await expect(storeCard(page, 'Gold frame')).toBeVisible();
+  await page.goBack();
+
+  await openProfileTab(page);
+  await expect(page.getByTestId('home-user-name')).toHaveText('Karim');
+  await expect(heart).toBeVisible();
+  await expect(heart.locator('[data-dot]')).toHaveCount(0);
+  await page.getByTestId('tab-chat').click();
+  await expect(page.locator('[data-page="chat"] [data-conversations]')).toBeVisible();
+  for (const other of ['100002', '100003', '300001']) {
+    await expect(page.locator(`[data-conversation="${other}"]`)).toHaveCount(0);
+  }
+
+  // Nothing went out with her token after she left, and nothing he did named her elements.
+  const after = emulator.requests().slice(loggedOutAt);
+  expect(after.filter((r) => r.headers.authorization === `Bearer ${layla!.slice(2)}`)).toEqual([]);
+  expect(after.filter((r) => r.path.startsWith('/api/my/elament/'))).toEqual([]);
 });
