@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-// The harness page stands in for a room: a seeded user signed in by token and
-// the room's game button, as the room's control row will have it.
+import { enterRoomByCard, signIn } from './home';
 
 function gameFrame(page: Page) {
   const frame = page.frames().find((f) => f.url().includes('/game/demo/'));
@@ -10,22 +8,28 @@ function gameFrame(page: Page) {
   return frame;
 }
 
-test('a room game opens from "Game Center", gets its launch configuration from its own frame only, and closes itself', async ({
+const room = '100001';
+
+test("a room game opens from the room's game button, gets its launch configuration from its own frame only, and closes itself", async ({
   page,
   emulator,
 }) => {
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
+  await signIn(page, /Omar|عمر/);
+  const token = (await page.evaluate(() => localStorage.getItem('qenu.pref.token')))!.slice(2);
+  // The room page asks for its games once, when it opens.
   const listReply = page.waitForResponse((r) => r.url().includes('/api/game/getGameList'));
-  await page.goto('/harness/games.html?room=3&user=100002');
+  await enterRoomByCard(page, room);
+  await expect(page.locator('[data-page="room"]')).toBeVisible();
   const reply = (await (await listReply).json()) as { data: { config: { code: string } } };
   const code = reply.data.config.code;
   expect(code.length).toBeGreaterThan(8);
   const [request] = emulator.requests({ path: '/api/game/getGameList' });
-  expect(request!.query).toEqual({ room_id: '3' });
-  expect(request!.headers.authorization).toBe('Bearer demo-token-100002');
+  expect(request!.query).toEqual({ room_id: room });
+  expect(request!.headers.authorization).toBe(`Bearer ${token}`);
 
-  await page.getByTestId('game-button').click();
+  await page.locator('[data-room-button="games"]').click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Game Center' });
   await expect(sheet.getByRole('button')).toHaveText(['Lucky Dice', 'Star Ludo']);
   // The second game's icon is damaged: its cell shows the error box.
@@ -34,7 +38,7 @@ test('a room game opens from "Game Center", gets its launch configuration from i
   await sheet.getByRole('button', { name: 'Lucky Dice' }).click();
   await expect(page.getByText('Game Center')).toHaveCount(0);
   const game = page.frameLocator('iframe');
-  await expect(game.locator('#room')).toHaveText('3');
+  await expect(game.locator('#room')).toHaveText(room);
   await expect(game.locator('#user')).toHaveText('100002');
   await expect(game.locator('#code')).toHaveText('Launch code received');
   await expect(game.locator('#answers')).toHaveText('1');
@@ -70,37 +74,54 @@ test('a room game opens from "Game Center", gets its launch configuration from i
   await game.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByTestId('room-title')).toHaveText('Room 3');
-  await expect(page.getByTestId('game-button')).toBeVisible();
+  await expect(page.locator('[data-page="room"]')).toBeVisible();
+  await expect(page.locator('[data-room-button="games"]')).toBeVisible();
 
   expect(consoleLines).toContain('getConfig getConfigCallback');
   expect(consoleLines.filter((l) => l.includes(code))).toEqual([]);
 });
 
-test('the room dialogs hand back what was chosen', async ({ page }) => {
-  await page.goto('/harness/games.html?room=1&lang=ar');
-  const result = page.getByTestId('result');
+test("the owner's room dialogs, in Arabic, hand back what was chosen", async ({
+  page,
+  emulator,
+}) => {
+  // Layla (VIP 2) owns this room; its settings page opens from the header's room box.
+  await signIn(page, /Layla/, 'ar');
+  await enterRoomByCard(page, room);
+  await page.locator('[data-room-box]').click();
+  await page.locator('[data-settings-button]').click();
+  await expect(page.locator('[data-room-settings]')).toHaveAttribute('data-room-settings', 'owner');
+  const row = (name: string) => page.locator(`[data-settings-row="${name}"] button`).first();
+  const edits = () =>
+    emulator.requests({ path: `/api/edit/room/${room}` }).map((r) => r.body as object);
 
-  await page.getByRole('button', { name: 'Password dialog' }).click();
+  // Four characters at most.
+  await row('lock').click();
   await expect(page.getByRole('heading', { name: 'كلمة المرور' })).toBeVisible();
   await page.keyboard.type('a1b2c');
   await page.getByRole('button', { name: 'تم' }).click();
-  await expect(result).toHaveText('"a1b2"');
+  await expect
+    .poll(() => emulator.requests({ path: `/api/privet/room/${room}` }).map((r) => r.body))
+    .toEqual([{ pass: 'a1b2' }]);
 
-  await page.getByRole('button', { name: 'Rename dialog' }).click();
+  await row('name').click();
   const rename = page.getByRole('dialog');
   await expect(rename.locator('section')).toHaveAttribute('dir', 'rtl');
   await page.keyboard.type('  غرفتي  ');
   await rename.getByRole('button', { name: 'إعادة تسمية' }).click();
-  await expect(result).toHaveText('"غرفتي"');
+  await expect.poll(edits).toEqual([{ name: 'غرفتي' }]);
 
-  await page.getByRole('button', { name: 'Country dialog' }).click();
+  await row('country').click();
   await expect(page.getByRole('heading', { name: 'Select a Country' })).toBeVisible();
   await page.getByRole('button', { name: 'Egypt' }).nth(1).click();
-  await expect(result).toHaveText('"eg"');
+  await expect.poll(edits).toEqual([{ name: 'غرفتي' }, { country: 'eg' }]);
 
-  await page.getByRole('button', { name: 'Country dialog' }).click();
+  // Back closes the picker with nothing chosen: nothing is sent.
+  await row('country').click();
+  await expect(page.getByRole('heading', { name: 'Select a Country' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(result).toHaveText('nothing');
+  await expect(page.locator('[data-room-settings]')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(edits()).toHaveLength(2);
 });
