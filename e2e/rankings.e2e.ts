@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSearch } from './friend_doors';
-import { openProfileTab, signIn } from './home';
+import { enterRoomByCard, openProfileTab, signIn } from './home';
 import { openOwnProfile } from './profile_open';
 
 const texts = {
-  en: { tabs: ['wealth', 'attraction', 'Rooms'] },
-  ar: { tabs: ['الثروة', 'الجاذبية', 'الغرف'] },
+  en: { tabs: ['wealth', 'attraction', 'Rooms'], exit: 'exit' },
+  ar: { tabs: ['الثروة', 'الجاذبية', 'الغرف'], exit: 'خروج' },
 };
 
 /** The cup in the rooms tab's top bar. */
@@ -47,6 +47,7 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await signIn(page, /Layla/, lang);
     const [wealth, attraction, rooms] = texts[lang].tabs;
+    const { exit } = texts[lang];
     await openTop50(page);
     // The page settles on attraction.
     await expect(page.getByRole('tab', { name: attraction })).toHaveAttribute(
@@ -79,14 +80,30 @@ for (const lang of ['en', 'ar'] as const) {
     const avatar = await row.locator('[data-framed-avatar]').boundingBox();
     expect(number!.x > avatar!.x).toBe(lang === 'ar');
 
-    // Seven Roses (10 coins each) to a bot seated in her room, as the gift sheet records them.
-    emulator.ctx.db
-      .prepare(
-        `INSERT INTO gift_transfers (sender_id, receiver_id, room_id, gift_id, gifts_many, coins, created_at)
-         VALUES ('100001', '200020', 100001, 31, 7, 70, ?)`,
-      )
-      .run(new Date().toISOString());
+    // Seven Roses (10 coins each) from the gift sheet of her room, to a bot seated there.
     await page.goBack();
+    await enterRoomByCard(page, '100001');
+    await expect(page.locator('[data-page="room"]')).toBeVisible();
+    await page.locator('[data-room-button="gifts"]').click();
+    const sheet = page.locator('[data-gift-sheet]');
+    await sheet.locator('[data-gift-receiver="200020"]').click();
+    await sheet.locator('[data-gift-tile="Rose"]').click();
+    await sheet.locator('[data-gift-count]').click();
+    await sheet.getByRole('menuitem', { name: '7', exact: true }).click();
+    await sheet.locator('[data-gift-send]').click();
+    await expect
+      .poll(() =>
+        emulator.requests({ method: 'POST', path: '/api/gift/new/31' }).map((r) => r.query),
+      )
+      .toEqual([{ room_id: '100001', selected_users: '200020', gifts_many: '7' }]);
+    await expect(sheet.locator('[data-wallet-value]')).toHaveText(String(250000 - 70));
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await page.goBack();
+    await page.getByRole('button', { name: exit }).click();
+    // A fresh home view replaces every page.
+    await expect(page.locator('[data-page="room"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
     await openTop50(page);
     await page.getByRole('tab', { name: wealth }).click();
     await expect(page.locator('[data-rank="4"] [data-amount-trailing]')).toHaveText('3070');
