@@ -306,3 +306,42 @@ test('a user added by ID shows "is waiting..." in a grid of three until it accep
   await expect(grid.locator('[data-call-user="903"] [data-user="903"]')).toBeVisible();
   await expect.poll(() => botHears(added), { timeout: 15_000 }).toBeGreaterThan(0);
 });
+
+test('a group invitee who accepts while the app still asks for the users is shown in the call, not waiting', async ({
+  browser,
+  baseURL,
+}) => {
+  const [app, botSide, otherSide] = await contextsFor(browser, baseURL, 3);
+  const page = await app!.newPage();
+  // The app's users query waits on the way to the cloud while `holding` is set.
+  let holding = false;
+  const held: (() => void)[] = [];
+  await page.routeWebSocket(/\/rtc$/, (ws) => {
+    const cloud = ws.connectToServer();
+    ws.onMessage((message) => {
+      const send = () => cloud.send(message);
+      if (holding && String(message).includes('"op":"zim.queryUsersInfo"')) held.push(send);
+      else send();
+    });
+  });
+  await signIn(page);
+  const bot = await openBot(botSide!, '901');
+  const other = await openBot(otherSide!, '904', 'accept');
+  holding = true;
+  await bot.evaluate(([u]) => window.callBot!.call([u, '904'], 'voice', 60), [user] as const);
+  await expect.poll(() => held.length).toBe(1);
+  // Bot 904 answers at once, while the app still waits for the users' names.
+  await expect
+    .poll(() => answersOf(bot, '904'))
+    .toContainEqual(expect.objectContaining({ state: 'accepted' }));
+  await expect(sheet(page)).toHaveCount(0);
+  holding = false;
+  for (const send of held.splice(0)) send();
+
+  await sheet(page).getByRole('button', { name: 'accept' }).click();
+  const grid = page.locator('[data-page="calling"] [data-call-grid="3"]');
+  await expect(grid).toBeVisible();
+  await expect(grid.locator('[data-call-user="904"] [data-user="904"]')).toBeVisible();
+  await expect(grid.locator('[data-call-user="904"]')).not.toHaveText('is waiting...');
+  await expect.poll(() => botHears(other), { timeout: 15_000 }).toBeGreaterThan(0);
+});
