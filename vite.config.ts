@@ -1,7 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8080);
 const emulator = `http://127.0.0.1:${emulatorPort}`;
@@ -56,8 +59,47 @@ function sourceMapsApart(): Plugin {
   };
 }
 
+// Brotli and gzip copies of every text file, written once at build time: the
+// emulator picks one by Accept-Encoding instead of compressing per request.
+const compressible = /\.(?:js|mjs|css|html|svg|json|wasm|txt|webmanifest)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile() && compressible.test(e.name))
+        .map((e) => path.join(e.parentPath, e.name));
+      await Promise.all(
+        files.map(async (file) => {
+          if ((await stat(file)).size < 1024) return;
+          const bytes = await readFile(file);
+          const [br, gz] = await Promise.all([
+            brotli(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: 11,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+            gzipped(bytes, { level: 9 }),
+          ]);
+          // A copy no smaller than the file is never worth sending.
+          if (br.length < bytes.length) await writeFile(`${file}.br`, br);
+          if (gz.length < bytes.length) await writeFile(`${file}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), sourceMapsApart()],
+  plugins: [react(), sourceMapsApart(), precompress()],
   // Test hooks (window.__qenu) exist only in the browser-test build.
   define: { __TEST_HOOKS__: JSON.stringify(process.env.QENU_HARNESS === '1') },
   build: {

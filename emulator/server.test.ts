@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startEmulator, type Emulator } from './server';
 import { unauthenticated } from './context';
 import { maxLoggedBodyChars } from './request_log';
@@ -414,6 +415,43 @@ describe('the built app', () => {
     const res = await get(p, { method });
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ message: `Not found: ${method} ${p}` });
+  });
+});
+
+describe('the built app, compressed and cached', () => {
+  const chunk = 'console.log("chunk");'.repeat(100);
+  beforeEach(async () => {
+    await emu.close();
+    writeFileSync(path.join(tmp, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(path.join(tmp, '_app'));
+    const file = path.join(tmp, '_app', 'main-abc123.js');
+    writeFileSync(file, chunk);
+    writeFileSync(`${file}.br`, brotliCompressSync(chunk));
+    writeFileSync(`${file}.gz`, gzipSync(chunk));
+    emu = await startEmulator({ appDir: tmp });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('answers Accept-Encoding %s with the %s copy', async (accept, encoding) => {
+    const res = await get('/_app/main-abc123.js', { headers: { 'accept-encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await res.text()).toBe(chunk);
+  });
+
+  it('keeps hashed chunks for a year and has the page checked on every use', async () => {
+    const chunkRes = await get('/_app/main-abc123.js');
+    expect(chunkRes.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const p of ['/', '/index.html', '/some/page']) {
+      const res = await get(p);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      expect(await res.text()).toContain('<title>app</title>');
+    }
   });
 });
 

@@ -86,6 +86,12 @@ const reservedPrefixes = [
   ...servedFolders.map((f) => `/${f}/`),
 ];
 
+// Built chunks carry their content's hash in their names, so a browser may keep
+// them for a year; everything else (index.html first) is checked on every use.
+export function appCacheControl(file: string, hashedDir: string): string {
+  return file.startsWith(hashedDir) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
@@ -282,11 +288,19 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     options.appDir === false ? undefined : (options.appDir ?? path.join(root, '..', 'dist'));
   const serveApp = appDir !== undefined && existsSync(appDir);
   if (serveApp) {
+    const hashed = path.join(appDir, '_app') + path.sep;
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       wildcard: false,
       decorateReply: false,
+      // The build's .br and .gz copies, chosen by Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file: string) => {
+        res.setHeader('cache-control', appCacheControl(file, hashed));
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
 
@@ -297,7 +311,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       (req.method === 'GET' || req.method === 'HEAD') &&
       !reservedPrefixes.some((r) => p.startsWith(r));
     if (serveApp && isPage)
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', appDir);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', appDir, { cacheControl: false });
     return reply.code(404).send({ message: `Not found: ${req.method} ${p}` });
   });
 

@@ -1,6 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app/my_app';
-import { exposeTestHooks } from './app/test_hooks';
 import { AppDirectories } from './core/utils/functions/file_utils';
 import {
   LanguageCubit,
@@ -40,7 +39,9 @@ export async function main(container = document.getElementById('root')): Promise
   await downloader.initialize();
   await AppDirectories.init();
 
-  if (__TEST_HOOKS__) exposeTestHooks(languageCubit);
+  // Only the browser-test build has the hooks; they reach into the media engine,
+  // which the first screen's script must not carry.
+  if (__TEST_HOOKS__) (await import('./app/test_hooks')).exposeTestHooks(languageCubit);
   root.render(<MyApp languageCubit={languageCubit} />);
   return root;
 }

@@ -1,4 +1,12 @@
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppColors } from '../../core/constants/app_colors';
 import { CustomSVGAWidget } from '../../core/player/svga_custom_player';
 import { emojiSide } from '../../core/utils/list_emoji';
@@ -20,7 +28,7 @@ import { packagedImage } from '../../features/room/presentation/views/widgets/pa
 import { ZegoLiveAudioRoomManager } from '../../live_audio_room_manager';
 import { cssColor } from '../../platform/theme';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import type { ValueNotifier } from '../../platform/async';
+import { ValueNotifier } from '../../platform/async';
 import { useNotifier } from '../common/use_notifier';
 import { useSeatGridEvents } from './seat_grid_scope';
 import { isSpeaking, seatLook, seatSizes } from './seat_sizes';
@@ -131,9 +139,11 @@ function OccupiedSeat({ occupant, seatIndex, gridSeatCount, level }: OccupiedSea
 }
 
 /**
- * Redrawn only when the occupant starts or stops speaking, not at every report. The
- * player stays once the occupant first spoke and is only stopped in between, so a
- * new speaking turn fetches and decodes nothing.
+ * Drawn once, when the occupant first speaks. From then on a speaking turn only
+ * shows or hides the box and starts or stops its player, outside React's render:
+ * at every level report half the seats may change, and redrawing each would cost
+ * more than the report itself. The player stays loaded between turns, so a new
+ * turn fetches and decodes nothing.
  */
 function Waves({
   level,
@@ -144,17 +154,40 @@ function Waves({
   asset: string;
   side: number;
 }) {
-  const speaking = useSyncExternalStore(level.subscribe, () => isSpeaking(level.value));
-  const [spoke, setSpoke] = useState(speaking);
-  if (speaking && !spoke) setSpoke(true);
-  if (!spoke && !speaking) return null;
+  // Tells its listeners only when speaking starts or stops, not at every report.
+  const speaking = useMemo(() => new ValueNotifier(isSpeaking(level.value)), [level]);
+  useEffect(() => {
+    const follow = () => void (speaking.value = isSpeaking(level.value));
+    follow();
+    return level.subscribe(follow);
+  }, [level, speaking]);
+
+  const [spoke, setSpoke] = useState(speaking.value);
+  useEffect(() => {
+    if (spoke) return;
+    if (speaking.value) return setSpoke(true);
+    return speaking.subscribe(() => {
+      if (speaking.value) setSpoke(true);
+    });
+  }, [spoke, speaking]);
+
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const show = () => {
+      // Hidden, not removed from layout: the player keeps its measured box and canvas.
+      el.style.visibility = speaking.value ? '' : 'hidden';
+      if (speaking.value) el.setAttribute('data-waves', asset);
+      else el.removeAttribute('data-waves');
+    };
+    show();
+    return speaking.subscribe(show);
+  }, [spoke, speaking, asset]);
+
+  if (!spoke) return null;
   return (
-    // Hidden, not removed from layout: the player keeps its measured box and canvas.
-    <div
-      className={styles.waves}
-      data-waves={speaking ? asset : undefined}
-      style={speaking ? undefined : { visibility: 'hidden' }}
-    >
+    <div ref={box} className={styles.waves}>
       <CustomSVGAWidget
         filePath={asset}
         width={side}

@@ -29,8 +29,17 @@ export interface CustomSVGAWidgetProps {
   /** Let the movie draw outside the box. */
   allowOverflow?: boolean;
   fit?: BoxFit;
-  /** False stops the movie (kept loaded, drawing nothing if `clearOnStop`); true plays it again. */
-  playing?: boolean;
+  /**
+   * False stops the movie (kept loaded, drawing nothing if `clearOnStop`); true plays it
+   * again. A source is followed by the player itself, without drawing the view again.
+   */
+  playing?: boolean | PlayingSource;
+}
+
+/** A playing switch that tells its listeners when it changes. */
+export interface PlayingSource {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -90,11 +99,12 @@ export function CustomSVGAWidget({
   const [controller, setController] = useState<SVGAAnimationController | null>(null);
   const [state, setState] = useState<LoadState>('loading');
   const repeatRef = useRef(repeat);
-  const playingRef = useRef(playing);
+  const source = typeof playing === 'boolean' ? null : playing;
+  const playingRef = useRef(source ? source.value : (playing as boolean));
   useLayoutEffect(() => {
     repeatRef.current = repeat;
-    playingRef.current = playing;
-  }, [repeat, playing]);
+    playingRef.current = source ? source.value : (playing as boolean);
+  }, [repeat, playing, source]);
 
   // The view owns its controller; removing the view frees it and its movie.
   useEffect(() => {
@@ -140,12 +150,21 @@ export function CustomSVGAWidget({
   // Stopping and starting again reuses the loaded movie: nothing is fetched or decoded.
   useEffect(() => {
     if (!controller || state !== 'loaded') return;
-    if (!playing) controller.stop();
-    else if (!controller.isAnimating) {
-      if (repeatRef.current) controller.repeat();
-      else controller.forward();
+    const apply = (on: boolean) => {
+      playingRef.current = on;
+      if (!on) controller.stop();
+      else if (!controller.isAnimating) {
+        if (repeatRef.current) controller.repeat();
+        else controller.forward();
+      }
+    };
+    if (!source) {
+      apply(playing as boolean);
+      return;
     }
-  }, [controller, state, playing]);
+    apply(source.value);
+    return source.subscribe(() => apply(source.value));
+  }, [controller, state, playing, source]);
 
   const loaded = state === 'loaded' && controller !== null;
   return (

@@ -1,5 +1,6 @@
 import { config } from '../../config';
-import { GoogleIdentityServicesSignIn } from './gis';
+import { AccountStore } from './account_store';
+import type { GoogleIdentityServicesSignIn } from './gis';
 import { LocalChooserSignIn } from './local';
 import {
   SignInOption,
@@ -12,9 +13,48 @@ let platform: GoogleSignInPlatform | null = null;
 // One chooser at a time on the device: a second sign-in joins the one showing.
 let pending: Promise<GoogleSignInAccount | null> | null = null;
 
+/**
+ * Google Identity Services loads with the first sign-in, not with the first
+ * screen; until then the account stored on the device answers.
+ */
+export class LazyGisSignIn implements GoogleSignInPlatform {
+  private gis: Promise<GoogleIdentityServicesSignIn> | null = null;
+
+  constructor(
+    private readonly clientId: string,
+    private readonly store = new AccountStore(),
+  ) {}
+
+  private load(): Promise<GoogleIdentityServicesSignIn> {
+    this.gis ??= import('./gis').then(
+      (m) => new m.GoogleIdentityServicesSignIn(this.clientId, { store: this.store }),
+    );
+    return this.gis;
+  }
+
+  async signIn(request: { scopes: readonly string[] }): Promise<GoogleSignInAccount | null> {
+    return (await this.load()).signIn(request);
+  }
+
+  currentAccount(): GoogleSignInAccount | null {
+    return this.store.read();
+  }
+
+  async signOut(): Promise<void> {
+    if (this.gis) await (await this.gis).signOut();
+    else this.store.write(null);
+  }
+
+  /** Never loaded means no access token was ever granted here: nothing to revoke. */
+  async disconnect(): Promise<void> {
+    if (this.gis) await (await this.gis).disconnect();
+    else this.store.write(null);
+  }
+}
+
 function current(): GoogleSignInPlatform {
   platform ??= config.googleClientId
-    ? new GoogleIdentityServicesSignIn(config.googleClientId)
+    ? new LazyGisSignIn(config.googleClientId)
     : new LocalChooserSignIn(config.serviceHost);
   return platform;
 }

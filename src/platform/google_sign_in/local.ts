@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { navigatorKey, showModalBottomSheet, type NavigatorState } from '../ui';
-import { AccountChooserSheet } from './account_sheet';
 import { AccountStore, toAccount } from './account_store';
 import type { GoogleSignInAccount, GoogleSignInPlatform } from './types';
 
@@ -53,6 +52,8 @@ export class LocalChooserSignIn implements GoogleSignInPlatform {
   }
 
   private async chooseInSheet(nav: NavigatorState): Promise<GoogleSignInAccount | null> {
+    // The sheet loads with the first tap: a returning user never sees it.
+    const { AccountChooserSheet } = await import('./account_sheet');
     const chosen = await showModalBottomSheet<GoogleSignInAccount>(nav, {
       isScrollControlled: true,
       barrierLabel: 'Close',

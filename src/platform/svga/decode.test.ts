@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { zlibSync } from 'fflate';
 import { MovieBuilder, MovieEntityType, place, type ShapeSpec } from '../../../scripts/svga/movie';
 import { Raster } from '../../../scripts/svga/raster';
-import { decodeMovie, SvgaDecodeError } from './decode';
+import { decodeMovie, decodeMovieNative, SvgaDecodeError } from './decode';
 
 function png(w: number, h: number): Uint8Array {
   return new Raster(w, h).glow(w / 2, h / 2, w / 2, [1, 0, 0, 1]).png();
@@ -177,8 +177,38 @@ describe('decodeMovie', () => {
     ['no view box', encodeRaw({ params: { fps: 20, frames: 3 } }), /view box/],
     ['no fps', encodeRaw({ params: { ...params, fps: 0 } }), /fps/],
     ['no frames', encodeRaw({ params: { ...params, frames: 0 } }), /frames/],
-  ])('rejects %s as a decode error', (_name, bytes, message) => {
+    [
+      'a cut file',
+      (() => {
+        const m = new MovieBuilder(100, 100, 20, 1);
+        m.image('a', png(10, 10), 10, 10);
+        const whole = m.encode();
+        return whole.slice(0, whole.length - 40);
+      })(),
+      /Not an SVGA 2 file|Damaged/,
+    ],
+  ])('rejects %s as a decode error, with either inflater', async (_name, bytes, message) => {
     expect(() => decodeMovie(bytes)).toThrow(SvgaDecodeError);
     expect(() => decodeMovie(bytes)).toThrow(message);
+    await expect(decodeMovieNative(bytes)).rejects.toThrow(SvgaDecodeError);
+    await expect(decodeMovieNative(bytes)).rejects.toThrow(message);
+  });
+});
+
+describe('decodeMovieNative', () => {
+  it('reads the same movie as the script inflater, and hands over each image as it is read', async () => {
+    const m = new MovieBuilder(300, 200, 20, 3);
+    m.image('star', png(40, 30), 40, 30);
+    m.image('moon', png(8, 8), 8, 8);
+    m.sprite('star', () => ({}));
+    m.sprite('moon', () => ({}), { matteKey: 'star' });
+    const bytes = m.encode();
+    const seen: string[] = [];
+    const native = await decodeMovieNative(bytes, (key, image) => {
+      seen.push(key);
+      expect(image[0]).toBe(0x89); // a PNG, before the sprites are read
+    });
+    expect(native).toEqual(decodeMovie(bytes));
+    expect(seen.sort()).toEqual(['moon', 'star']);
   });
 });

@@ -36,25 +36,62 @@ const SHAPE_KEEP = 3;
 const LINE_CAPS: readonly CanvasLineCap[] = ['butt', 'round', 'square'];
 const LINE_JOINS: readonly CanvasLineJoin[] = ['miter', 'round', 'bevel'];
 
+/** Called with each image as soon as it is read, before the sprites are. */
+export type OnImage = (key: string, bytes: Uint8Array) => void;
+
 export function decodeMovie(bytes: Uint8Array): DecodedMovie {
-  if (bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
-    throw new SvgaDecodeError('SVGA 1.x files (zip archives) are not supported');
-  }
+  refuseZip(bytes);
   let inflated: Uint8Array;
   try {
     inflated = unzlibSync(bytes);
   } catch (e) {
     throw new SvgaDecodeError(`Not an SVGA 2 file: ${(e as Error).message}`);
   }
+  return parseMovie(inflated);
+}
+
+/**
+ * The same decode with the browser's own zlib, several times faster than
+ * inflating in script; where there is none it falls back to fflate.
+ */
+export async function decodeMovieNative(
+  bytes: Uint8Array,
+  onImage?: OnImage,
+): Promise<DecodedMovie> {
+  refuseZip(bytes);
+  let inflated: Uint8Array;
   try {
-    return readMovie(protobuf.Reader.create(inflated));
+    inflated = await inflateNative(bytes);
+  } catch (e) {
+    throw new SvgaDecodeError(`Not an SVGA 2 file: ${(e as Error).message}`);
+  }
+  return parseMovie(inflated, onImage);
+}
+
+async function inflateNative(bytes: Uint8Array): Promise<Uint8Array> {
+  if (typeof DecompressionStream === 'undefined') return unzlibSync(bytes);
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new DecompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+function refuseZip(bytes: Uint8Array): void {
+  if (bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
+    throw new SvgaDecodeError('SVGA 1.x files (zip archives) are not supported');
+  }
+}
+
+function parseMovie(inflated: Uint8Array, onImage?: OnImage): DecodedMovie {
+  try {
+    return readMovie(protobuf.Reader.create(inflated), onImage);
   } catch (e) {
     if (e instanceof SvgaDecodeError) throw e;
     throw new SvgaDecodeError(`Damaged SVGA movie: ${(e as Error).message}`);
   }
 }
 
-function readMovie(r: Reader): DecodedMovie {
+function readMovie(r: Reader, onImage?: OnImage): DecodedMovie {
   let version = '';
   let width = 0;
   let height = 0;
@@ -80,7 +117,10 @@ function readMovie(r: Reader): DecodedMovie {
       }
     } else if (field === 3 && wire === LENGTH) {
       const [key, value] = readImageEntry(r);
-      if (isImage(value)) images.set(key, value);
+      if (isImage(value)) {
+        images.set(key, value);
+        onImage?.(key, value);
+      }
     } else if (field === 4 && wire === LENGTH) sprites.push(readSprite(r));
     else r.skipType(wire);
   }

@@ -9,7 +9,7 @@ import { AuthView } from './auth_view';
 import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn(async () => false) }));
-vi.mock('../../../../core/services/zego_service', () => ({ zegoServices }));
+vi.mock('../../../../core/services/zego_service_chunk', () => ({ zegoServices }));
 
 let prefs: MemoryPrefBackend;
 
@@ -31,6 +31,8 @@ async function open(stored: Record<string, boolean> = {}) {
   prefs = SharedPreferences.setMockInitialValues(stored);
   const userCubit = userCubitAnswering(null);
   const frame = renderInFrame(<AuthView userCubit={userCubit} roomCubit={new RoomCubit()} />);
+  // The consent dialog is a chunk of its own: wait for it as the page does.
+  await act(() => import('./widget/privacy_policy_dialog'));
   await settle();
   return { userCubit, frame };
 }

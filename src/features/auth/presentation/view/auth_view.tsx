@@ -12,7 +12,6 @@ import {
 } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { BackgroundAnimatingColorsGradients } from '../../../room/presentation/views/widgets/background_animating_colors_gradients';
 import styles from './auth_view.module.css';
-import { showPrivacyPolicyDialog } from './widget/privacy_policy_dialog';
 import { ProgressButtonWidget } from './widget/progress_button';
 
 /** Stored once the user has accepted the privacy policy; never reset. */
@@ -63,11 +62,15 @@ export function AuthView({ userCubit, roomCubit }: AuthViewProps) {
     setAgreedToPrivacy(true);
   }, []);
 
+  // The dialog loads only for a visitor who has not agreed yet.
   const showPrivacyPolicy = useCallback(() => {
-    void showPrivacyPolicyDialog(context, {
-      ticked: ticked.current,
-      onTickedChanged: (value) => (ticked.current = value),
-      onAccepted: savePrivacyAgreement,
+    void import('./widget/privacy_policy_dialog').then(({ showPrivacyPolicyDialog }) => {
+      if (!context.mounted) return;
+      return showPrivacyPolicyDialog(context, {
+        ticked: ticked.current,
+        onTickedChanged: (value) => (ticked.current = value),
+        onAccepted: savePrivacyAgreement,
+      });
     });
   }, [context, savePrivacyAgreement]);
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { zegoServices } from '../../../../../core/services/zego_service';
+import { zegoServices } from '../../../../../core/services/zego_service_chunk';
 import { SnackbarHelper } from '../../../../../core/utils/functions/snackbar_helper';
 import { getTextDirection } from '../../../../../core/utils/functions/is_arabic';
 import { useS } from '../../../../../generated/l10n';

@@ -2,8 +2,6 @@ import { ApiService, type UploadFile } from '../../../../../core/services/api_se
 import { AuthApiClient } from '../../../../../core/services/auth_api_client';
 import { AuthService, BANNED_TEXT } from '../../../../../core/services/auth_service';
 import { SeatPreferences } from '../../../../../core/services/seat_user';
-import { buildAvatarString } from '../../../../../internal/sdk/zim/define/zim_avatar';
-import { ZIMService } from '../../../../../internal/sdk/zim/zim_service';
 import { Cubit } from '../../../../../platform/bloc';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { GoogleSignInUseCase } from '../../../../auth/domain/use_cases/google_signin_use_case';
@@ -313,6 +311,11 @@ export class UserCubit extends Cubit<UserCubitState> {
       const data = asMap(image ? decoded(response.data) : response.data, 'the reply');
       const user = UserEntity.fromJson(asMap(data['user'], '"user"'));
       if (image) {
+        // The signalling layer is loaded by now: editing needs a connected user.
+        const [{ ZIMService }, { buildAvatarString }] = await Promise.all([
+          import('../../../../../internal/sdk/zim/zim_service'),
+          import('../../../../../internal/sdk/zim/define/zim_avatar'),
+        ]);
         await ZIMService.instance.updateUserAvatarUrl(
           buildAvatarString(user.img, user.elementFrame?.link, user.vip),
         );

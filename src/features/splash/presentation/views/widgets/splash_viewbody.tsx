@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AuthService } from '../../../../../core/services/auth_service';
-import { zegoServices, type RoomCubit } from '../../../../../core/services/zego_service';
+import type { RoomCubit } from '../../../../../core/services/zego_service';
+import { preloadZegoServices, zegoServices } from '../../../../../core/services/zego_service_chunk';
 import { useBloc } from '../../../../../platform/bloc';
 import {
   PageRoute,
@@ -40,6 +41,8 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
     if (started.current) return;
     started.current = true;
 
+    // Fetched beside the sign-in and the pause; a failure shows when connecting.
+    preloadZegoServices().catch(() => undefined);
     const checkAuth = async () => {
       const user = await AuthService.getUserFromSharedPreferences();
       await AuthService.getTokenFromSharedPreferences();
