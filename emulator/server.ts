@@ -22,6 +22,7 @@ import {
 import { FaultStore, type Fault } from './faults';
 import { loggedBody, RequestLog, summariseForm, type LoggedRequest } from './request_log';
 import { RoomBots } from './room_bots';
+import { isPictureName } from './uploads';
 import {
   parseRoomMessageSpec,
   postRoomMessage,
@@ -257,25 +258,32 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   await registerRest(app, ctx);
 
+  // The demo files first, then the uploads: of these only server-named pictures
+  // are served, each under its extension's type and never sniffed as another.
+  const served = {
+    dotfiles: 'ignore',
+    index: false,
+    allowedPath: (file: string, dir: string) => !isInside(uploadsRoot, dir) || isPictureName(file),
+    setHeaders: (res: { setHeader(name: string, value: string): unknown }) =>
+      res.setHeader('x-content-type-options', 'nosniff'),
+  } as const;
   let decorate = true;
   for (const folder of servedFolders) {
-    const roots = [path.join(uploadsRoot, folder), path.join(staticRoot, folder)];
+    const roots = [path.join(staticRoot, folder), path.join(uploadsRoot, folder)];
     for (const dir of roots) mkdirSync(dir, { recursive: true });
     await app.register(fastifyStatic, {
+      ...served,
       root: roots,
       prefix: `/${folder}/`,
       decorateReply: decorate,
-      dotfiles: 'ignore',
-      index: false,
     });
     decorate = false;
   }
   await app.register(fastifyStatic, {
-    root: [uploadsRoot, staticRoot],
+    ...served,
+    root: [staticRoot, uploadsRoot],
     prefix: '/static/',
     decorateReply: false,
-    dotfiles: 'ignore',
-    index: false,
   });
 
   const appDir =
@@ -328,6 +336,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     setChatBot,
     close: () => app.close(),
   };
+}
+
+function isInside(root: string, dir: string): boolean {
+  const rel = path.relative(root, dir);
+  return !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
 function displayHost(host: string | undefined): string {

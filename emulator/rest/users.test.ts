@@ -235,7 +235,7 @@ describe('POST /user/edit', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     const { user } = JSON.parse(await res.text()) as { user: Json };
-    expect(user.img).toBe(`100002_${now}.png`);
+    expect(user.img).toMatch(new RegExp(`^100002_${now}_[0-9a-f]{8}\\.png$`));
     expect(user.profile_state).toBe('new picture');
     const served = await fetch(`${emu.url}/imguser/${user.img as string}`);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
