@@ -193,6 +193,23 @@ describe('GET /user/search', () => {
     expect(await search(query)).toEqual(ids);
   });
 
+  it("sends another user's record without e-mail and wallet, the searcher's own whole", async () => {
+    const found = async (query: string) =>
+      (await getJson(`/user/search?${query}`, '100001')).user as Json[];
+    const [sara] = await found('id=100003');
+    expect(sara).toMatchObject({ iduser: '100003', name: 'Sara', diamond: expect.anything() });
+    expect(sara).not.toHaveProperty('email');
+    expect(sara).not.toHaveProperty('wallet');
+    const [layla] = await found('id=100001');
+    expect(layla).toMatchObject({ email: 'layla@demo.qenu.local', wallet: 250000 });
+    const byName = await found('name=a');
+    expect(byName.length).toBeGreaterThan(2);
+    for (const u of byName.filter((u) => u.iduser !== '100001')) {
+      expect(Object.keys(u)).not.toEqual(expect.arrayContaining(['email']));
+      expect(Object.keys(u)).not.toEqual(expect.arrayContaining(['wallet']));
+    }
+  });
+
   it('refuses a search with neither', async () => {
     const res = await fetch(`${emu.url}/api/user/search?name=%20`, { headers: as('100001') });
     expect(res.status).toBe(422);

@@ -303,7 +303,17 @@ export const usersRoutes: RouteModule = (app, ctx) => {
       throw new HttpError(422, 'The id or name field is required.');
     }
     const origin = requestOrigin(req);
-    return { user: rows.map((r) => userJson(db, r, { origin, viewer: me.iduser })) };
+    return {
+      user: rows.map((r) => {
+        const json = userJson(db, r, { origin, viewer: me.iduser });
+        // Another user's e-mail and coins are theirs alone.
+        if (r.iduser !== me.iduser) {
+          delete json.email;
+          delete json.wallet;
+        }
+        return json;
+      }),
+    };
   });
 
   app.post('/user/edit', async (req, reply) => {
