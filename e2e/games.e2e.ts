@@ -23,7 +23,7 @@ test('a room game opens from "Game Center", gets its launch configuration from i
   expect(code.length).toBeGreaterThan(8);
   const [request] = emulator.requests({ path: '/api/game/getGameList' });
   expect(request!.query).toEqual({ room_id: '3' });
-  expect(request!.headers.authorization).toBe('Bearer demo-token-100002');
+  expect(request!.headers.authorization).toBe('Bearer ***0002');
 
   await page.getByTestId('game-button').click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Game Center' });
