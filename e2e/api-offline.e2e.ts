@@ -13,7 +13,7 @@ test('a request that failed on dropped connections reaches the server once, with
   page.on('console', (m) => consoleLines.push(m.text()));
   await page.goto('/harness/api.html');
   await page.waitForFunction(() => 'apiHarness' in window);
-  await page.evaluate(() => window.apiHarness.setToken('tok-A'));
+  await page.evaluate(() => window.apiHarness.setToken('token-of-session-A'));
 
   // Every connection to the path is dropped: three attempts, 2 s apart, then the error.
   emulator.addFault({ method: 'POST', path: replayPath, drop: true });
@@ -37,7 +37,7 @@ test('a request that failed on dropped connections reaches the server once, with
   // The server is back and another account has signed in meanwhile.
   emulator.clearFaults();
   emulator.addFault({ method: 'POST', path: replayPath, status: 200, body: { ok: true } });
-  await page.evaluate(() => window.apiHarness.setToken('tok-B'));
+  await page.evaluate(() => window.apiHarness.setToken('token-of-session-B'));
   await context.setOffline(false);
 
   await expect.poll(() => emulator.requests({ path: laterPath }).length).toBe(1);
@@ -47,8 +47,8 @@ test('a request that failed on dropped connections reaches the server once, with
   const later = emulator.requests({ path: laterPath })[0]!;
   expect(replay.method).toBe('POST');
   expect(replay.body).toEqual({ n: 1 });
-  expect(replay.headers.authorization).toBe('Bearer tok-A');
-  expect(later.headers.authorization).toBe('Bearer tok-A');
+  expect(replay.headers.authorization).toBe('Bearer ***on-A');
+  expect(later.headers.authorization).toBe('Bearer ***on-A');
   expect(replay.seq).toBeLessThan(later.seq);
   expect(consoleLines).toContain('Connection restored, retrying failed requests...');
 
@@ -59,8 +59,8 @@ test('a request that failed on dropped connections reaches the server once, with
   expect(fresh).toEqual({ status: 200, data: { ok: true } });
   const after = emulator.requests({ path: replayPath }).filter((r) => r.status !== null);
   expect(after.map((r) => [r.body, r.headers.authorization])).toEqual([
-    [{ n: 1 }, 'Bearer tok-A'],
-    [{ n: 2 }, 'Bearer tok-B'],
+    [{ n: 1 }, 'Bearer ***on-A'],
+    [{ n: 2 }, 'Bearer ***on-B'],
   ]);
   expect(emulator.requests({ path: laterPath })).toHaveLength(1);
 });
@@ -71,7 +71,7 @@ test('a picked image is re-encoded as JPEG and uploaded as the one multipart fie
 }) => {
   await page.goto('/harness/api.html');
   await page.waitForFunction(() => 'apiHarness' in window);
-  await page.evaluate(() => window.apiHarness.setToken('tok-A'));
+  await page.evaluate(() => window.apiHarness.setToken('token-of-session-A'));
   emulator.addFault({
     method: 'POST',
     path: '/api/harness/upload',
@@ -95,7 +95,7 @@ test('a picked image is re-encoded as JPEG and uploaded as the one multipart fie
 
   await expect.poll(() => emulator.requests({ path: '/api/harness/upload' }).length).toBe(1);
   const upload = emulator.requests({ path: '/api/harness/upload' })[0]!;
-  expect(upload.headers.authorization).toBe('Bearer tok-A');
+  expect(upload.headers.authorization).toBe('Bearer ***on-A');
   const body = upload.body as Record<string, { filename: string; size: number }>;
   expect(Object.keys(body)).toEqual(['img']);
   expect(body.img!.filename).toMatch(/^image_picker_\d+_\d+\.jpg$/);

@@ -31,7 +31,8 @@ test.describe('emulator', () => {
     });
     const log = emulator.requests({ path: '/api/faulty' });
     expect(log.map((r) => r.status)).toEqual([503, 404]);
-    expect(log[0]!.headers.authorization).toBe('Bearer demo-token-100001');
+    // The log keeps only the token's last characters.
+    expect(log[0]!.headers.authorization).toBe('Bearer ***0001');
   });
 
   test('the same worker starts the next test from a fresh emulator', async ({ page, emulator }) => {

@@ -27,7 +27,8 @@ test("a room game opens from the room's game button, gets its launch configurati
   expect(code.length).toBeGreaterThan(8);
   const [request] = emulator.requests({ path: '/api/game/getGameList' });
   expect(request!.query).toEqual({ room_id: room });
-  expect(request!.headers.authorization).toBe(`Bearer ${token}`);
+  // The request log keeps only the token's last four characters.
+  expect(request!.headers.authorization).toBe(`Bearer ***${token.slice(-4)}`);
 
   await page.locator('[data-room-button="games"]').click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Game Center' });

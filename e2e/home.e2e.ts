@@ -48,15 +48,19 @@ test('a new user scrolls Popular, opens a locked room with its password, and a c
   }
   expect(pages()).toEqual(['1', '2', '3']);
 
-  // A wrong password, then the right one.
+  // A wrong password, then the right one. Read where they leave: the server's log redacts them.
+  const sentPasswords: (string | null)[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/room/${lockedRoom}`)
+      sentPasswords.push(url.searchParams.get('pass'));
+  });
   await enterRoomByCard(page, lockedRoom, '9999');
   await expect(page.getByText('The Password is Wrong')).toBeVisible();
   await expect(page.locator('[data-page="room"]')).toHaveCount(0);
   await enterRoomByCard(page, lockedRoom, '1234');
   await expect(page.locator('[data-page="room"]')).toBeVisible();
-  expect(
-    emulator.requests({ path: `/api/room/${lockedRoom}` }).filter((r) => r.query.pass === '1234'),
-  ).toHaveLength(1);
+  expect(sentPasswords.filter((p) => p === '1234')).toHaveLength(1);
   // The bot hears the arrival; from here on it must hear no leave and no second arrival.
   await bot.waitFor('express.onRoomUserUpdate');
   const userUpdates = () => bot!.events.filter((e) => e.name === 'express.onRoomUserUpdate').length;

@@ -80,7 +80,7 @@ test('Layla edits her profile; Omar sees it from her seat, with the action bar',
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await expect(edit.locator('[data-avatar]')).toHaveAttribute(
     'data-avatar',
-    /\/imguser\/100001_\d+\.jpg$/,
+    /\/imguser\/100001_\d+_[0-9a-f]{8}\.jpg$/,
   );
   const upload = emulator.requests({ path: '/api/user/edit' })[0]!;
   expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);

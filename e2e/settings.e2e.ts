@@ -241,7 +241,8 @@ test('log-out leaves the room Sara sits in, and Omar then sees nothing of hers',
     await expect(page.getByRole('switch')).toHaveCount(0);
     const after = emulator.requests().slice(loggedOutAt);
     expect(
-      after.filter((r) => r.headers.authorization === `Bearer ${saraToken!.slice(2)}`),
+      // The log keeps a token's last 4 characters.
+      after.filter((r) => r.headers.authorization === `Bearer ***${saraToken!.slice(-4)}`),
     ).toEqual([]);
   } finally {
     bot.close();

@@ -115,3 +115,41 @@ test('a failed catalogue shows its text and is asked for again', async ({ page, 
   // Five seconds on, the second ask finds the catalogue.
   await expect(store.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
 });
+
+test('a purchase answered 500 shows its error and is never charged; one refused offline goes out once at the reconnect', async ({
+  page,
+  context,
+  emulator,
+}) => {
+  await signIn(page, /Nour/);
+  const store = await openStore(page);
+  await store.getByRole('tab', { name: 'Frame' }).click();
+  await card(page, 'Jade frame').click();
+  const buy = store.getByRole('button', { name: 'buy', exact: true });
+  const purchases = () => emulator.requests({ method: 'POST', path: '/api/store/buy/*' });
+  const failed = page.getByRole('status').filter({ hasText: /^error\s*$/ });
+
+  // The server answers the purchase with an error before buying anything.
+  emulator.addFault({ method: 'POST', path: '/api/store/buy/*', status: 500, times: 1 });
+  await buy.click();
+  await expect(failed).toBeVisible();
+  expect(purchases().map((r) => r.status)).toEqual([500]);
+
+  // Offline, the second tap never leaves the browser.
+  await context.setOffline(true);
+  await buy.click();
+  await expect(failed.last()).toBeVisible();
+  expect(purchases()).toHaveLength(1);
+
+  // Back online: only the purchase that got no reply is sent, once.
+  await context.setOffline(false);
+  await expect.poll(() => purchases().map((r) => r.status)).toEqual([500, 200]);
+  expect(walletOf(emulator.ctx.db, '100005')).toBe(12000 - 900);
+
+  // The next start shows the wallet charged once.
+  await page.reload();
+  await openProfileTab(page);
+  await expect(page.getByTestId('open-balance')).toContainText(String(12000 - 900));
+  expect(purchases()).toHaveLength(2);
+  expect(walletOf(emulator.ctx.db, '100005')).toBe(12000 - 900);
+});

@@ -3,23 +3,35 @@ import { defaultDbFile, optionsFromEnv } from './env';
 
 describe('optionsFromEnv', () => {
   it('defaults to port 8080 on loopback with a fresh file database', () => {
-    const defaults = { port: 8080, host: '127.0.0.1', db: defaultDbFile, keepDb: false };
+    const defaults = {
+      port: 8080,
+      host: '127.0.0.1',
+      db: defaultDbFile,
+      keepDb: false,
+      openControls: false,
+    };
     expect(optionsFromEnv({})).toEqual(defaults);
-    expect(optionsFromEnv({ EMULATOR_PORT: '', EMULATOR_DB: '', EMULATOR_KEEP_DB: '0' })).toEqual(
-      defaults,
-    );
+    expect(
+      optionsFromEnv({
+        EMULATOR_PORT: '',
+        EMULATOR_DB: '',
+        EMULATOR_KEEP_DB: '0',
+        EMULATOR_OPEN_CONTROLS: 'yes',
+      }),
+    ).toEqual(defaults);
     expect(defaultDbFile).toMatch(/emulator[\\/]data[\\/]emulator\.sqlite$/);
   });
 
-  it('reads the port, host, database and the keep switch', () => {
+  it('reads the port, host, database, the keep switch and the open controls', () => {
     expect(
       optionsFromEnv({
         EMULATOR_PORT: '0',
         EMULATOR_HOST: '0.0.0.0',
         EMULATOR_DB: ':memory:',
         EMULATOR_KEEP_DB: '1',
+        EMULATOR_OPEN_CONTROLS: '1',
       }),
-    ).toEqual({ port: 0, host: '0.0.0.0', db: ':memory:', keepDb: true });
+    ).toEqual({ port: 0, host: '0.0.0.0', db: ':memory:', keepDb: true, openControls: true });
   });
 
   it.each(['abc', '-1', '70000', '80.5', ' 80'])('refuses the port %j', (port) => {

@@ -20,5 +20,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): EmulatorOp
     host: env.EMULATOR_HOST || '127.0.0.1',
     db: env.EMULATOR_DB || defaultDbFile,
     keepDb: env.EMULATOR_KEEP_DB === '1',
+    openControls: env.EMULATOR_OPEN_CONTROLS === '1',
   };
 }

@@ -7,7 +7,9 @@ import WebSocket from 'ws';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startEmulator, type Emulator } from './server';
 import { unauthenticated } from './context';
-import { maxLoggedBodyChars } from './request_log';
+import { maxLoggedBodyChars, type LoggedRequest } from './request_log';
+import { maxJsonDepth } from './json_depth';
+import { controlsLoopbackOnly } from './control';
 import { maxFrameBytes } from './rtc';
 
 let emu: Emulator;
@@ -185,22 +187,95 @@ describe('fault injection', () => {
 });
 
 describe('request log', () => {
-  it('records method, path, query, headers with the token, and the JSON body', async () => {
-    await post(
-      '/api/room/7?pass=12&tag=a&tag=b',
-      { text: 'hi' },
-      { authorization: 'Bearer demo-token-100001' },
-    );
+  it('records method, path, query, headers and the JSON body', async () => {
+    await post('/api/room/7?tag=a&tag=b', { text: 'hi' }, { 'x-kept': 'yes' });
     const [entry, ...rest] = emu.requests({ path: '/api/room/7' });
     expect(rest).toEqual([]);
     expect(entry).toMatchObject({
       method: 'POST',
       path: '/api/room/7',
-      query: { pass: '12', tag: ['a', 'b'] },
+      query: { tag: ['a', 'b'] },
       body: { text: 'hi' },
       status: 404,
     });
-    expect(entry!.headers.authorization).toBe('Bearer demo-token-100001');
+    expect(entry!.headers['x-kept']).toBe('yes');
+  });
+
+  // Secrets keep their last 4 characters, and only when they are at least 12 long.
+  const secretForm = new FormData();
+  secretForm.append('pass', 'form-secret-9876');
+  it.each([
+    {
+      name: 'the bearer token',
+      send: () => get('/api/x', { headers: { authorization: 'Bearer demo-token-100001' } }),
+      secret: 'demo-token-100001',
+      shown: (e: LoggedRequest) => e.headers.authorization,
+      want: 'Bearer ***0001',
+    },
+    {
+      name: 'a cookie',
+      send: () => get('/api/x', { headers: { cookie: 'session=s3cret-cookie-value' } }),
+      secret: 's3cret-cookie-value',
+      shown: (e: LoggedRequest) => e.headers.cookie,
+      want: '***alue',
+    },
+    {
+      name: 'a short room password in the query',
+      send: () => get('/api/room/7?pass=4321&x=1'),
+      secret: '4321',
+      shown: (e: LoggedRequest) => e.query,
+      want: { pass: '***', x: '1' },
+    },
+    {
+      name: 'a long room password in the query',
+      send: () => get('/api/room/7?pass=hunter2hunter2'),
+      secret: 'hunter2hunter2',
+      shown: (e: LoggedRequest) => e.query.pass,
+      want: '***ter2',
+    },
+    {
+      name: 'a password in a JSON body',
+      send: () => post('/api/privet/room/1', { pass: '4321', keep: 'me' }),
+      secret: '4321',
+      shown: (e: LoggedRequest) => e.body,
+      want: { pass: '***', keep: 'me' },
+    },
+    {
+      name: 'a password nested in a JSON body',
+      send: () => post('/api/x', { room: [{ pass: 'nested-pass-5555' }] }),
+      secret: 'nested-pass-5555',
+      shown: (e: LoggedRequest) => e.body,
+      want: { room: [{ pass: '***5555' }] },
+    },
+    {
+      name: 'a password at the start of a cut JSON body',
+      send: () => post('/api/x', { pass: 'cut-secret-2468', pad: 'x'.repeat(5000) }),
+      secret: 'cut-secret-2468',
+      shown: (e: LoggedRequest) => (e.body as { start: string }).start.slice(0, 28),
+      want: '{"pass":"***2468","pad":"xxx',
+    },
+    {
+      name: 'a password cut off by the bound',
+      // The bound cuts the password after "cut-off-se".
+      send: () => post('/api/x', { pad: 'x'.repeat(2020), pass: 'cut-off-secret-1357' }),
+      secret: 'cut-off',
+      shown: (e: LoggedRequest) => (e.body as { start: string }).start.slice(-15),
+      want: 'x","pass":"***"',
+    },
+    {
+      name: 'a password in a form',
+      send: () => get('/api/x', { method: 'POST', body: secretForm }),
+      secret: 'form-secret-9876',
+      shown: (e: LoggedRequest) => e.body,
+      want: { pass: '***9876' },
+    },
+  ])('redacts $name', async ({ send, secret, shown, want }) => {
+    await send();
+    const [entry] = emu.requests({ path: '/api/*' });
+    expect(shown(entry!)).toEqual(want);
+    expect(JSON.stringify(emu.requests())).not.toContain(secret);
+    const res = await get('/__emulator/requests');
+    expect(await res.text()).not.toContain(secret);
   });
 
   it('filters by path prefix and method, and leaves the control endpoints out', async () => {
@@ -336,6 +411,47 @@ describe('errors', () => {
     const res = await get('/api/nowhere');
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ message: 'Not found: GET /api/nowhere' });
+  });
+
+  const nested = (depth: number, open = '[', close = ']') =>
+    open.repeat(depth) + close.repeat(depth);
+  it.each([
+    { name: '100 KB of nested lists', text: nested(50_000), path: '/api/auth/login' },
+    { name: 'nested lists to an unknown path', text: nested(50_000), path: '/api/nowhere' },
+    {
+      name: 'nested objects',
+      text: '{"a":'.repeat(maxJsonDepth + 1) + '1' + '}'.repeat(maxJsonDepth + 1),
+      path: '/api/store/buy/1',
+    },
+    { name: 'one level too deep', text: nested(maxJsonDepth + 1), path: '/api/auth/login' },
+  ])('refuses $name with 400 before any route or token check', async ({ text, path: p }) => {
+    const res = await get(p, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: text,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: `JSON nested deeper than ${maxJsonDepth}` });
+    const [entry] = emu.requests({ path: p });
+    expect(entry!.status).toBe(400);
+    // Logged from the text as it came, cut to the bound.
+    expect(entry!.body).toEqual(
+      text.length > maxLoggedBodyChars
+        ? { cut: true, length: text.length, start: text.slice(0, maxLoggedBodyChars) }
+        : text,
+    );
+  });
+
+  it.each([
+    { name: 'the deepest nesting allowed', text: nested(maxJsonDepth) },
+    { name: 'brackets inside a text', text: JSON.stringify({ s: '['.repeat(1000) + '"\\' }) },
+  ])('lets $name through to the route', async ({ text }) => {
+    const res = await get('/api/nowhere', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: text,
+    });
+    expect(res.status).toBe(404);
   });
 
   it('answers a malformed JSON body with 400 and a message, and takes an empty one as no body', async () => {
@@ -482,5 +598,54 @@ describe('database file', () => {
       } as FastifyRequest).name,
     ).toBe('Layla');
     expect((await get('/imguser/u.png')).status).toBe(404);
+  });
+});
+
+describe('test controls', () => {
+  const controls = [
+    ['GET', '/__emulator/health'],
+    ['GET', '/__emulator/requests'],
+    ['POST', '/__emulator/reset'],
+    ['POST', '/__emulator/faults'],
+    ['DELETE', '/__emulator/requests'],
+    ['POST', '/__emulator/bots'],
+    ['POST', '/__emulator/room-messages'],
+    ['POST', '/__emulator/chat-bot'],
+    ['GET', '/%5F%5Femulator/requests'],
+  ] as const;
+  const from = (method: string, url: string, remoteAddress: string) =>
+    emu.app.inject({
+      method: method as 'GET',
+      url,
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'GET' ? undefined : '{}',
+    });
+
+  it.each(controls)('refuses %s %s from another machine', async (method, url) => {
+    for (const address of ['192.168.1.20', '::ffff:10.0.0.7', 'fe80::1', '127.0.0.1.example']) {
+      const res = await from(method, url, address);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ message: controlsLoopbackOnly });
+    }
+  });
+
+  it.each(['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1'])(
+    'answers a loopback client at %s',
+    async (address) => {
+      expect((await from('GET', '/__emulator/health', address)).statusCode).toBe(200);
+      expect((await from('GET', '/%5F%5Femulator/health', address)).statusCode).toBe(200);
+    },
+  );
+
+  it('leaves the app and the API to every client', async () => {
+    expect((await from('GET', '/img/default_avatar.png', '192.168.1.20')).statusCode).toBe(200);
+    expect((await from('GET', '/api/rooms', '192.168.1.20')).statusCode).toBe(401);
+  });
+
+  it('answers every client when started with openControls', async () => {
+    await emu.close();
+    emu = await startEmulator({ appDir: false, openControls: true });
+    expect((await from('GET', '/__emulator/requests', '192.168.1.20')).statusCode).toBe(200);
   });
 });

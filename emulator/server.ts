@@ -20,8 +20,18 @@ import {
   type EmulatorContext,
 } from './context';
 import { FaultStore, type Fault } from './faults';
-import { loggedBody, RequestLog, summariseForm, type LoggedRequest } from './request_log';
+import {
+  loggedBody,
+  loggedJson,
+  redactedHeaders,
+  redactedQuery,
+  RequestLog,
+  summariseForm,
+  type LoggedRequest,
+} from './request_log';
+import { exceedsDepth, maxJsonDepth } from './json_depth';
 import { RoomBots } from './room_bots';
+import { isPictureName } from './uploads';
 import {
   parseRoomMessageSpec,
   postRoomMessage,
@@ -55,6 +65,8 @@ export interface EmulatorOptions {
   speakingBots?: number;
   /** The chat bot answers private messages from the start and after every reset (npm start, npm run dev). */
   chatBot?: boolean;
+  /** Serve the test controls (/__emulator/) to every client, not only to loopback ones. */
+  openControls?: boolean;
 }
 
 export interface Emulator extends EmulatorControl {
@@ -164,16 +176,31 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     return reply.code(status).send({ message: status >= 500 ? 'Server Error' : err.message });
   });
 
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+
   // Lenient like the service: an empty JSON body is no body rather than an error.
+  // Logged from its text as it came, refused ones too; too deep a nesting is
+  // refused before anything walks it.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = (body as string).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Malformed JSON body'), undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const raw = body as string;
+    const text = raw.trim();
+    let parsed: unknown;
+    let error: HttpError | null = null;
+    if (text === '') {
+      // No body.
+    } else if (exceedsDepth(text, maxJsonDepth)) {
+      error = new HttpError(400, `JSON nested deeper than ${maxJsonDepth}`);
+    } else {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        error = new HttpError(400, 'Malformed JSON body');
+      }
     }
+    const entry = entries.get(req);
+    if (entry) entry.body = loggedJson(raw, parsed);
+    done(error, parsed);
   });
   // Kept as bytes; routes read the parts with ctx.form.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
@@ -197,8 +224,6 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       waits.add(stop);
     });
 
-  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
-
   app.addHook('onRequest', async (req) => {
     const p = pathOf(req.url);
     if (p.startsWith('/__emulator/')) return;
@@ -208,8 +233,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         at: new Date(clock.now()).toISOString(),
         method: req.method,
         path: p,
-        query: queryOf(req.url),
-        headers: { ...req.headers },
+        query: redactedQuery(queryOf(req.url)),
+        headers: redactedHeaders(req.headers),
       }),
     );
   });
@@ -217,7 +242,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.addHook('preHandler', async (req, reply) => {
     const entry = entries.get(req);
     if (!entry) return;
-    entry.body = loggedBody(await readableBody(req, ctx));
+    // A JSON body was logged as it was parsed.
+    if (entry.body === null) entry.body = loggedBody(await readableBody(req, ctx));
     if (!entry.path.startsWith('/api/')) return;
     const fault = faults.take(req.method, entry.path);
     if (fault) return applyFault(fault, req, reply, entry, wait);
@@ -238,7 +264,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     if (dbFile === ':memory:') rmSync(uploadsRoot, { recursive: true, force: true });
   });
 
-  registerControl(app, control);
+  registerControl(app, control, { open: options.openControls ?? false });
   registerAccounts(app);
 
   // The real-time cloud mounts its socket routes on this.
@@ -263,25 +289,32 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   await registerRest(app, ctx);
 
+  // The demo files first, then the uploads: of these only server-named pictures
+  // are served, each under its extension's type and never sniffed as another.
+  const served = {
+    dotfiles: 'ignore',
+    index: false,
+    allowedPath: (file: string, dir: string) => !isInside(uploadsRoot, dir) || isPictureName(file),
+    setHeaders: (res: { setHeader(name: string, value: string): unknown }) =>
+      res.setHeader('x-content-type-options', 'nosniff'),
+  } as const;
   let decorate = true;
   for (const folder of servedFolders) {
-    const roots = [path.join(uploadsRoot, folder), path.join(staticRoot, folder)];
+    const roots = [path.join(staticRoot, folder), path.join(uploadsRoot, folder)];
     for (const dir of roots) mkdirSync(dir, { recursive: true });
     await app.register(fastifyStatic, {
+      ...served,
       root: roots,
       prefix: `/${folder}/`,
       decorateReply: decorate,
-      dotfiles: 'ignore',
-      index: false,
     });
     decorate = false;
   }
   await app.register(fastifyStatic, {
-    root: [uploadsRoot, staticRoot],
+    ...served,
+    root: [staticRoot, uploadsRoot],
     prefix: '/static/',
     decorateReply: false,
-    dotfiles: 'ignore',
-    index: false,
   });
 
   const appDir =
@@ -345,6 +378,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     setChatBot,
     close: () => app.close(),
   };
+}
+
+function isInside(root: string, dir: string): boolean {
+  const rel = path.relative(root, dir);
+  return !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
 function displayHost(host: string | undefined): string {

@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import type { PrivateMessageRow, UserRow } from '../db/rows';
 import { HttpError, type RouteModule } from '../context';
 import {
@@ -8,7 +7,8 @@ import {
   threadMessageJson,
   writePrivateMessage,
 } from '../private_messages';
-import { pictureExtension, requestOrigin } from './users';
+import { requestOrigin } from './users';
+import { savePicture } from '../uploads';
 
 const maxLength = 2000;
 
@@ -71,12 +71,15 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const form = await ctx.form(req);
     const file = form.get('img');
     if (!(file instanceof Blob)) throw new HttpError(422, 'The img field is required.');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const ext = pictureExtension(bytes);
-    if (!ext) throw new HttpError(422, 'The img must be an image.');
     const now = ctx.clock.now();
-    const name = `${me.iduser}_${partner.iduser}_${now}_${Math.random().toString(36).slice(2, 8)}${ext}`;
-    writeFileSync(ctx.uploadPath('imgchat', name), bytes);
+    const name = await savePicture(
+      ctx,
+      me,
+      'imgchat',
+      'img',
+      file,
+      `${me.iduser}_${partner.iduser}_${now}`,
+    );
     writePrivateMessage(ctx.db, {
       sender_id: me.iduser,
       receiver_id: partner.iduser,

@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomEntity } from '../../src/features/room/domain/entities/room_entity';
-import { startEmulator, type Emulator } from '../server';
+import { startEmulator, staticRoot, type Emulator } from '../server';
+import { findRoom } from './room_data';
 
 let emu: Emulator;
 
@@ -129,19 +133,67 @@ describe('room edits', () => {
     }
   });
 
-  it('uploads a picture and a wallpaper, each served afterwards', async () => {
+  const png = readFileSync(path.join(staticRoot, 'img', 'default_avatar.png'));
+  const uploadRoomPicture = async (field: string, bytes: Uint8Array, name: string) => {
+    const form = new FormData();
+    form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
+    const res = await fetch(`${emu.url}/api/edit/room/100002`, {
+      method: 'POST',
+      headers: as('100002'),
+      body: form,
+    });
+    return { status: res.status, body: (await res.json()) as Json };
+  };
+  // What the room uploads left in the folders they are served from.
+  const uploaded = () =>
+    (['img', 'background'] as const).flatMap((f) =>
+      readdirSync(path.dirname(emu.ctx.uploadPath(f, 'x'))),
+    );
+
+  it.each([
+    ['a page', '<!doctype html><script>fetch("/api/user/myprofile")</script>', 'x.html'],
+    [
+      'a drawing',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      'x.svg',
+    ],
+    ['random bytes named as a picture', randomBytes(256), 'x.png'],
+    ['the start of a PNG only', new Uint8Array([137, 80, 78, 71]), 'x.png'],
+  ])('refuses %s as the room picture, and stores nothing', async (_, content, name) => {
+    const before = findRoom(emu.ctx.db, 100002);
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
     for (const field of ['img', 'background']) {
-      const form = new FormData();
-      form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])]), 'pic.png');
-      const res = await fetch(`${emu.url}/api/edit/room/100002`, {
-        method: 'POST',
-        headers: as('100002'),
-        body: form,
-      });
-      const room = ((await res.json()) as Json).room as Json;
-      expect(room[field]).toMatch(new RegExp(`^${emu.url}/${field}/room_100002_${field}_`));
-      expect((await fetch(room[field] as string)).status).toBe(200);
+      const res = await uploadRoomPicture(field, bytes, name);
+      expect(res.status).toBe(422);
+      expect(res.body.message).toBe(`The ${field} must be an image.`);
     }
+    expect(findRoom(emu.ctx.db, 100002)).toEqual(before);
+    expect(uploaded()).toEqual([]);
+  });
+
+  it('stores a PNG under a name and type of its own, served with nosniff, whatever the name sent', async () => {
+    for (const field of ['img', 'background']) {
+      const res = await uploadRoomPicture(field, png, 'x.html');
+      expect(res.status).toBe(200);
+      const address = (res.body.room as Json)[field] as string;
+      expect(address).toMatch(
+        new RegExp(`^${emu.url}/${field}/room_100002_${field}_\\d+_[0-9a-f]{8}\\.png$`),
+      );
+      const served = await fetch(address);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe('image/png');
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    }
+  });
+
+  it('removes the picture a new one replaces', async () => {
+    const first = ((await uploadRoomPicture('img', png, 'a.png')).body.room as Json).img as string;
+    const second = ((await uploadRoomPicture('img', png, 'b.png')).body.room as Json).img as string;
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+    expect(uploaded()).toEqual([second.split('/').pop()]);
   });
 
   it('sets and removes the password', async () => {

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { RoomRow, UserRow } from '../db/rows';
@@ -15,6 +15,7 @@ import {
 } from './room_data';
 import { writeEntry, writeRoomChanged } from './room_messages_writer';
 import { findUser, requestOrigin, serviceTime } from './users';
+import { savePicture } from '../uploads';
 
 export const roomBanText = 'محظور من دخول الغرفة';
 export const passwordNeeded = 'you need password to enter';
@@ -105,23 +106,40 @@ function editedColumns(body: unknown): Record<string, string> {
   return out;
 }
 
-/** The uploaded picture or wallpaper, saved where it is served; its column and path. */
+const pictureFields = ['img', 'background'] as const;
+
+/**
+ * The uploaded picture or wallpaper, checked by content and saved where it is
+ * served under a name and type the server chooses; its column and path.
+ */
 async function uploadedPicture(
   ctx: EmulatorContext,
   req: FastifyRequest,
   room: RoomRow,
+  user: UserRow,
 ): Promise<Record<string, string>> {
   const form = await ctx.form(req);
-  for (const field of ['img', 'background'] as const) {
+  for (const field of pictureFields) {
     const file = form.get(field);
     if (!(file instanceof File)) continue;
-    if (file.size === 0) throw new HttpError(422, `The ${field} is empty.`);
-    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'png';
-    const name = `room_${room.id}_${field}_${ctx.clock.now()}.${ext}`;
-    writeFileSync(ctx.uploadPath(field, name), Buffer.from(await file.arrayBuffer()));
-    return { [field]: `/${field}/${name}` };
+    const stem = `room_${room.id}_${field}_${ctx.clock.now()}`;
+    return { [field]: `/${field}/${await savePicture(ctx, user, field, field, file, stem)}` };
   }
   throw new HttpError(422, 'The img or background file is required.');
+}
+
+/** Removes the room's earlier upload that a new one replaced; seeded pictures stay. */
+function dropReplaced(
+  ctx: EmulatorContext,
+  before: RoomRow,
+  columns: Record<string, string>,
+): void {
+  for (const field of pictureFields) {
+    const old = before[field];
+    const prefix = `/${field}/room_${before.id}_${field}_`;
+    if (columns[field] === undefined || old === columns[field] || !old.startsWith(prefix)) continue;
+    rmSync(ctx.uploadPath(field, old.slice(field.length + 2)), { force: true });
+  }
 }
 
 /** The picture of a user's new room, as a path or address the room can carry. */
@@ -193,12 +211,13 @@ export const roomsRoutes: RouteModule = (app, ctx) => {
     const room = roomFrom(ctx, req);
     requireOwner(room, user);
     const columns = Buffer.isBuffer(req.body)
-      ? await uploadedPicture(ctx, req, room)
+      ? await uploadedPicture(ctx, req, room, user)
       : editedColumns(req.body);
     const sets = Object.keys(columns).map((c) => `"${c}" = @${c}`);
     ctx.db
       .prepare(`UPDATE rooms SET ${sets.join(', ')}, updated_at = @updated_at WHERE id = @id`)
       .run({ ...columns, updated_at: now(), id: room.id });
+    dropReplaced(ctx, room, columns);
     changed(room, user);
     return { room: roomJson(ctx.db, findRoom(ctx.db, room.id)!, requestOrigin(req)) };
   });

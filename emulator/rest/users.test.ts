@@ -193,6 +193,23 @@ describe('GET /user/search', () => {
     expect(await search(query)).toEqual(ids);
   });
 
+  it("sends another user's record without e-mail and wallet, the searcher's own whole", async () => {
+    const found = async (query: string) =>
+      (await getJson(`/user/search?${query}`, '100001')).user as Json[];
+    const [sara] = await found('id=100003');
+    expect(sara).toMatchObject({ iduser: '100003', name: 'Sara', diamond: expect.anything() });
+    expect(sara).not.toHaveProperty('email');
+    expect(sara).not.toHaveProperty('wallet');
+    const [layla] = await found('id=100001');
+    expect(layla).toMatchObject({ email: 'layla@demo.qenu.local', wallet: 250000 });
+    const byName = await found('name=a');
+    expect(byName.length).toBeGreaterThan(2);
+    for (const u of byName.filter((u) => u.iduser !== '100001')) {
+      expect(Object.keys(u)).not.toEqual(expect.arrayContaining(['email']));
+      expect(Object.keys(u)).not.toEqual(expect.arrayContaining(['wallet']));
+    }
+  });
+
   it('refuses a search with neither', async () => {
     const res = await fetch(`${emu.url}/api/user/search?name=%20`, { headers: as('100001') });
     expect(res.status).toBe(422);
@@ -235,7 +252,7 @@ describe('POST /user/edit', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     const { user } = JSON.parse(await res.text()) as { user: Json };
-    expect(user.img).toBe(`100002_${now}.png`);
+    expect(user.img).toMatch(new RegExp(`^100002_${now}_[0-9a-f]{8}\\.png$`));
     expect(user.profile_state).toBe('new picture');
     const served = await fetch(`${emu.url}/imguser/${user.img as string}`);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);

@@ -1,9 +1,9 @@
-import { writeFileSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { ElementRow, UserRow } from '../db/rows';
 import { HttpError, type RouteModule } from '../context';
 import { receivedRequestCount, relationFields } from './relations';
+import { savePicture } from '../uploads';
 
 type Json = Record<string, unknown>;
 
@@ -219,18 +219,6 @@ function editedFields(source: Record<string, unknown>): Partial<Record<Editable,
   return out;
 }
 
-/** The picture's file extension from its first bytes; undefined when it is no picture. */
-export function pictureExtension(bytes: Uint8Array): string | undefined {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return '.png';
-  if (starts(0xff, 0xd8, 0xff)) return '.jpg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return '.gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') {
-    return '.webp';
-  }
-  return undefined;
-}
-
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -315,7 +303,17 @@ export const usersRoutes: RouteModule = (app, ctx) => {
       throw new HttpError(422, 'The id or name field is required.');
     }
     const origin = requestOrigin(req);
-    return { user: rows.map((r) => userJson(db, r, { origin, viewer: me.iduser })) };
+    return {
+      user: rows.map((r) => {
+        const json = userJson(db, r, { origin, viewer: me.iduser });
+        // Another user's e-mail and coins are theirs alone.
+        if (r.iduser !== me.iduser) {
+          delete json.email;
+          delete json.wallet;
+        }
+        return json;
+      }),
+    };
   });
 
   app.post('/user/edit', async (req, reply) => {
@@ -330,14 +328,17 @@ export const usersRoutes: RouteModule = (app, ctx) => {
       const form = await ctx.form(req);
       const file = form.get('img');
       if (!(file instanceof Blob)) throw new HttpError(422, 'The img field is required.');
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const ext = pictureExtension(bytes);
-      if (!ext) throw new HttpError(422, 'The img must be an image.');
       fields = editedFields(
         Object.fromEntries(editable.map((k) => [k, headerText(req.headers[k])])),
       );
-      picture = `${me.iduser}_${ctx.clock.now()}${ext}`;
-      writeFileSync(ctx.uploadPath('imguser', picture), bytes);
+      picture = await savePicture(
+        ctx,
+        me,
+        'imguser',
+        'img',
+        file,
+        `${me.iduser}_${ctx.clock.now()}`,
+      );
     } else {
       const body = req.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) {

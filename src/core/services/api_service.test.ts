@@ -10,8 +10,15 @@ import { SharedPreferences } from '../../platform/preferences';
 import { ApiService } from './api_service';
 
 // A scripted server: each request takes the next scripted answer for its path
-// (the last one repeats), or 200 {"ok":true}.
-type Answer = { status: number; body?: unknown; text?: string } | 'drop' | 'hang';
+// (the last one repeats), or 200 {"ok":true}. 'drop' breaks the connection before
+// any reply, 'hang' never replies, 'cut' breaks it in the middle of a 200 reply's
+// body and 'stall' sends a 200's headers and then nothing.
+type Answer =
+  | { status: number; body?: unknown; text?: string; type?: string }
+  | 'drop'
+  | 'hang'
+  | 'cut'
+  | 'stall';
 
 interface Sent {
   method: string;
@@ -39,6 +46,9 @@ function answer(path: string, ...answers: Answer[]): void {
 function json(status: number, body: unknown): Answer {
   return { status, body };
 }
+
+// Three broken connections: the retries give up and the request is queued.
+const noReply: Answer[] = ['drop', 'drop', 'drop'];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -96,8 +106,18 @@ beforeEach(async () => {
         : json(200, { ok: true });
     if (next === 'drop') throw new TypeError('Failed to fetch');
     if (next === 'hang') return new Promise<Response>(() => {});
+    if (next === 'cut' || next === 'stall') {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          if (next === 'stall') return;
+          c.enqueue(new TextEncoder().encode('{"ok":'));
+          c.error(new TypeError('network error'));
+        },
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    }
     const text = next.text ?? JSON.stringify(next.body ?? null);
-    const type = next.text !== undefined ? 'text/plain' : 'application/json';
+    const type = next.type ?? (next.text !== undefined ? 'text/plain' : 'application/json');
     return new Response(text, { status: next.status, headers: { 'content-type': type } });
   });
 });
@@ -306,13 +326,33 @@ describe('error texts', () => {
       ['POST', '/gift/send', '{"n":1}'],
     ]);
   });
+});
 
-  it('a 404 is queued for the next reconnect', async () => {
-    answer('/x', { status: 404, text: 'Not Found' }, json(200, {}));
+describe('what waits for the reconnect', () => {
+  // Only a request that got no reply is sent again; an answer of any status is final.
+  const limited = json(429, {});
+  it.each<{ name: string; answers: Answer[]; tries: number; queued: boolean }>([
+    { name: 'a connection broken before any reply', answers: noReply, tries: 3, queued: true },
+    { name: 'no reply within 30 s', answers: ['hang'], tries: 1, queued: true },
+    { name: '404', answers: [{ status: 404, text: 'Not Found' }], tries: 1, queued: false },
+    { name: '500', answers: [json(500, { message: 'Server Error' })], tries: 1, queued: false },
+    { name: '429 three times', answers: [limited, limited, limited], tries: 3, queued: false },
+    { name: 'a 200 whose body breaks off', answers: ['cut'], tries: 1, queued: false },
+    { name: 'a 200 whose body stalls', answers: ['stall'], tries: 1, queued: false },
+    {
+      name: 'a 200 that does not parse',
+      answers: [{ status: 200, text: '{', type: 'application/json' }],
+      tries: 1,
+      queued: false,
+    },
+  ])('$name: tried $tries times, queued: $queued', async ({ answers, tries, queued }) => {
+    answer('/store/buy/7', ...answers, json(200, 'done'));
     const api = new ApiService();
-    await errorText(api.get('/x'));
+    await errorText(api.post('/store/buy/7'));
+    expect(sent).toHaveLength(tries);
     await reconnect();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(tries + (queued ? 1 : 0));
+    expect(live).toBe(0);
   });
 });
 
@@ -377,9 +417,9 @@ describe('hold-back', () => {
 
 describe('replay at reconnect', () => {
   async function failThree(api: ApiService): Promise<void> {
-    answer('/a', json(404, {}), json(200, {}));
-    answer('/b', json(404, {}), json(500, {}));
-    answer('/c', json(404, {}), json(200, {}));
+    answer('/a', ...noReply, json(200, {}));
+    answer('/b', ...noReply, json(500, {}));
+    answer('/c', ...noReply, json(200, {}));
     await errorText(api.get('/a', { queryParameters: { q: 1 } }));
     await errorText(api.post('/b', { data: { n: 2 } }));
     await errorText(api.post('/c'));
@@ -424,16 +464,16 @@ describe('replay at reconnect', () => {
 
   it('a failed replay is not queued again', async () => {
     const api = new ApiService();
-    answer('/x', json(404, {}));
+    answer('/x', 'drop');
     await errorText(api.get('/x'));
     await reconnect();
     await reconnect();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(4);
   });
 
   it('a request queued while a replay runs waits for the next reconnect', async () => {
     const api = new ApiService();
-    answer('/a', json(404, {}), json(200, {}));
+    answer('/a', ...noReply, json(200, {}));
     await errorText(api.get('/a'));
     let release: () => void = () => {};
     gate = (path) => (path === '/a' ? new Promise<void>((r) => (release = r)) : Promise.resolve());
@@ -442,22 +482,22 @@ describe('replay at reconnect', () => {
     net.setResult(['wifi']);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((s) => s.path)).toEqual(['/a']);
-    answer('/late', json(404, {}), json(200, {}));
+    answer('/late', ...noReply, json(200, {}));
     await errorText(api.get('/late'));
     release();
     await vi.runAllTimersAsync();
-    expect(sent.map((s) => s.path)).toEqual(['/a', '/late']);
+    expect(sent.map((s) => s.path)).toEqual(['/a', '/late', '/late', '/late']);
 
     gate = null;
     await reconnect();
-    expect(sent.map((s) => s.path)).toEqual(['/a', '/late', '/late']);
+    expect(sent.map((s) => s.path)).toEqual(['/a', '/late', '/late', '/late', '/late']);
   });
 
   it('several instances replay their own queues', async () => {
     const one = new ApiService();
     const two = new ApiService();
-    answer('/one', json(404, {}), json(200, {}));
-    answer('/two', json(404, {}), json(200, {}));
+    answer('/one', ...noReply, json(200, {}));
+    answer('/two', ...noReply, json(200, {}));
     await errorText(one.get('/one'));
     await errorText(two.get('/two'));
     sent = [];
@@ -494,17 +534,17 @@ describe('sessions', () => {
   it('a request made without a token never takes up a later one', async () => {
     await setToken(null);
     const api = new ApiService();
-    answer('/x', json(404, {}), json(200, {}));
+    answer('/x', ...noReply, json(200, {}));
     await errorText(api.get('/x'));
     await setToken('tok-B');
     await reconnect();
-    expect(sent.map((s) => s.authorization)).toEqual([null, null]);
+    expect(sent.map((s) => s.authorization)).toEqual([null, null, null, null]);
   });
 
   it('log-out drops every queue: nothing of the old session goes out at the reconnect', async () => {
     const one = new ApiService();
     const two = new ApiService();
-    answer('/x', json(404, {}));
+    answer('/x', 'drop');
     await errorText(one.get('/x'));
     await errorText(two.post('/x'));
     ApiService.dropAllQueues();
@@ -530,8 +570,8 @@ describe('sessions', () => {
 
   it('a replay under way stops at log-out', async () => {
     const api = new ApiService();
-    answer('/a', json(404, {}), json(200, {}));
-    answer('/b', json(404, {}), json(200, {}));
+    answer('/a', ...noReply, json(200, {}));
+    answer('/b', ...noReply, json(200, {}));
     await errorText(api.get('/a'));
     await errorText(api.get('/b'));
     sent = [];
@@ -551,7 +591,7 @@ describe('connectivity subscription', () => {
     const api = new ApiService();
     await api.get('/fine');
     expect(live).toBe(0);
-    answer('/x', json(404, {}));
+    answer('/x', 'drop');
     await errorText(api.get('/x'));
     await errorText(api.get('/x'));
     expect(live).toBe(1);

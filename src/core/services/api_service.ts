@@ -45,14 +45,29 @@ export interface UploadFile {
 
 const isOffline = (kinds: ConnectivityResult[]) => kinds[0] === 'none';
 
+/**
+ * Only a request that got no reply waits for the reconnect. An answer of any
+ * status is final: sending it again would carry out what was reported failed.
+ * A time-out before any reply is queued, though the server may have done it.
+ */
+function neverAnswered(error: HttpError): boolean {
+  if (error.replyStarted) return false;
+  return (
+    error.type === 'refused' ||
+    error.type === 'connectionError' ||
+    error.type === 'connectTimeout' ||
+    error.type === 'receiveTimeout'
+  );
+}
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
  * The client of the service's REST server: bearer token, retries on rate limiting and
- * broken connections, and a queue of finally failed requests sent once more at the
- * next reconnect.
+ * broken connections, and a queue of requests that finally got no reply, sent once
+ * more at the next reconnect.
  */
 export class ApiService {
   // Instances whose queue holds requests; only these listen to connectivity.
@@ -184,14 +199,11 @@ export class ApiService {
           wait *= 2;
           continue;
         }
-        if (attempt < 3 && error.type === 'connectionError') {
+        if (attempt < 3 && error.type === 'connectionError' && !error.replyStarted) {
           await delay(wait);
           continue;
         }
-        // A time-out is queued like any other failure, though giving up on the
-        // reply does not take the request back: the server may have received and
-        // done it, so the replay can bring a POST to the server a second time.
-        this._addToFailedRequests(action, epoch);
+        if (neverAnswered(error)) this._addToFailedRequests(action, epoch);
         throw new ApiException(this._handleError(error));
       }
     }

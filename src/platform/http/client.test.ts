@@ -263,15 +263,20 @@ describe('time-outs and cancelling', () => {
   const tenChunks5sApart = Array.from({ length: 10 }, (_, i) => (i + 1) * 5_000);
 
   // The service's client: connect 10 s, receive 20 s.
-  it.each<[string, FetchLike, { ok: string } | { fails: string; at: number }]>([
+  // `started`: whether the reply had begun when the client gave up on it.
+  it.each<[string, FetchLike, { ok: string } | { fails: string; at: number; started: boolean }]>([
     ['headers at 9 s', scripted(9_000, [0]), { ok: '0,' }],
     ['headers at 25 s', scripted(25_000, [0]), { ok: '0,' }],
-    ['headers at 31 s', scripted(31_000, [0]), { fails: 'receiveTimeout', at: 30_000 }],
+    [
+      'headers at 31 s',
+      scripted(31_000, [0]),
+      { fails: 'receiveTimeout', at: 30_000, started: false },
+    ],
     ['ten chunks 5 s apart', scripted(1_000, tenChunks5sApart), { ok: '0,1,2,3,4,5,6,7,8,9,' }],
     [
       'a body stalled for 21 s',
       scripted(1_000, [0, 21_000], true),
-      { fails: 'receiveTimeout', at: 21_000 },
+      { fails: 'receiveTimeout', at: 21_000, started: true },
     ],
   ])('%s', async (_, server, want) => {
     vi.useFakeTimers();
@@ -281,7 +286,11 @@ describe('time-outs and cancelling', () => {
       .get('http://h/x')
       .then(
         (res) => ({ ok: res.data, at: Date.now() - start }),
-        (error: HttpError) => ({ fails: error.type, at: Date.now() - start }),
+        (error: HttpError) => ({
+          fails: error.type,
+          at: Date.now() - start,
+          started: error.replyStarted,
+        }),
       );
     await vi.advanceTimersByTimeAsync(120_000);
     const got = await outcome;
@@ -294,7 +303,7 @@ describe('time-outs and cancelling', () => {
     setHttpTransport(never);
     const p = failure(new HttpClient({ connectTimeout: 10_000 }).get('http://h/x'));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect((await p).type).toBe('connectTimeout');
+    expect(await p).toMatchObject({ type: 'connectTimeout', replyStarted: false });
   });
 
   it('aborting the signal cancels the request', async () => {
@@ -318,6 +327,10 @@ describe('against a real server', () => {
     server = createServer((req: IncomingMessage, res) => {
       if (req.url === '/drop') {
         req.socket.destroy();
+        return;
+      }
+      if (req.url === '/fail') {
+        res.writeHead(500).end();
         return;
       }
       if (req.url === '/split') {
@@ -351,13 +364,18 @@ describe('against a real server', () => {
 
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-  it.each(['/drop', '/half'])(
-    'a connection that closes (%s) is a connection error',
-    async (path) => {
-      const error = await failure(new HttpClient({ baseUrl: base }).get(path));
-      expect(error.type).toBe('connectionError');
-    },
-  );
+  it.each([
+    ['/drop', 'before any reply', false],
+    ['/half', 'in the middle of the body', true],
+  ])('a connection that closes (%s) %s is a connection error', async (path, _, started) => {
+    const error = await failure(new HttpClient({ baseUrl: base }).get(path));
+    expect(error).toMatchObject({ type: 'connectionError', replyStarted: started });
+  });
+
+  it('a failed status is a reply that began', async () => {
+    const error = await failure(new HttpClient({ baseUrl: base }).get('/fail'));
+    expect(error).toMatchObject({ type: 'badResponse', replyStarted: true });
+  });
 
   it('a character cut across two chunks is read whole', async () => {
     const res = await new HttpClient({ baseUrl: base, receiveTimeout: 1_000 }).get('/split');

@@ -153,6 +153,8 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
   // abort signal still cannot hold the caller past the time-out.
   const controller = new AbortController();
   let reason: HttpErrorType | null = null;
+  // Set once the status and headers are in: failures from then on follow an answer.
+  let replyStarted = false;
   let rejectAbort: (e: unknown) => void = () => {};
   const aborted = new Promise<never>((_, reject) => (rejectAbort = reject));
   aborted.catch(() => {});
@@ -160,15 +162,14 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     if (reason) return;
     reason = why;
     controller.abort();
-    rejectAbort(new HttpError(why, options));
+    rejectAbort(new HttpError(why, options, { replyStarted }));
   };
   const onCancel = () => abort('cancel');
   options.signal?.addEventListener('abort', onCancel);
 
   const fail = (error: unknown): HttpError => {
     if (error instanceof HttpError) return error;
-    if (reason) return new HttpError(reason, options, { cause: error });
-    return new HttpError('connectionError', options, { cause: error });
+    return new HttpError(reason ?? 'connectionError', options, { cause: error, replyStarted });
   };
 
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -198,6 +199,7 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     } catch (error) {
       throw fail(error);
     }
+    replyStarted = true;
 
     let text: string;
     try {

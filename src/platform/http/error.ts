@@ -33,16 +33,27 @@ export class HttpError extends Error {
   readonly type: HttpErrorType;
   readonly requestOptions: RequestOptions;
   readonly response: HttpResponse | undefined;
+  /**
+   * Whether the reply's status and headers had arrived: the server took the
+   * request and answered, even when its body was then cut off or stalled.
+   */
+  readonly replyStarted: boolean;
 
   constructor(
     type: HttpErrorType,
     requestOptions: RequestOptions,
-    init: { message?: string; response?: HttpResponse; cause?: unknown } = {},
+    init: {
+      message?: string;
+      response?: HttpResponse;
+      cause?: unknown;
+      replyStarted?: boolean;
+    } = {},
   ) {
     super(init.message ?? defaultMessage(type, requestOptions, init.response), {
       cause: init.cause,
     });
     this.type = type;
+    this.replyStarted = init.replyStarted ?? init.response !== undefined;
     this.requestOptions = withoutSecrets(requestOptions);
     this.response = init.response && {
       ...init.response,

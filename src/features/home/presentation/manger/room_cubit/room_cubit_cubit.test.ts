@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem } from '../../../../../platform/files';
+import { setHttpTransport } from '../../../../../platform/http';
 import {
   demoSession,
   startSignInServer,
@@ -105,15 +106,25 @@ describe('fetchRoomById and updatedfetchRoomById', () => {
   });
 
   it.each([
-    [null, '/api/room/100003', { pass: 'null' }],
-    ['1234', '/api/room/100003', { pass: '1234' }],
-    ['a&b#1', '/api/room/100003', { pass: 'a&b#1' }],
-  ])('sends the password %s as one query value', async (pass, path, query) => {
+    [null, 'null'],
+    ['1234', '1234'],
+    ['a&b#1', 'a&b#1'],
+  ])('sends the password %s as one query value', async (pass, sent) => {
     await start('100005');
+    // Read where it leaves: the server's log redacts passwords.
+    const addresses: string[] = [];
+    setHttpTransport((url, init) => {
+      addresses.push(url);
+      return globalThis.fetch(url, init);
+    });
     const cubit = new RoomCubit();
-    await cubit.fetchRoomById(100003, pass);
-    const [req] = server.emulator.requests({ path });
-    expect(req!.query).toEqual(query);
+    try {
+      await cubit.fetchRoomById(100003, pass);
+    } finally {
+      setHttpTransport(null);
+    }
+    const room = addresses.map((a) => new URL(a)).filter((u) => u.pathname === '/api/room/100003');
+    expect(room.map((u) => [...u.searchParams])).toEqual([[['pass', sent]]]);
     // Only the right password opens Sara's locked room.
     expect(cubit.state).toBeInstanceOf(pass === '1234' ? RoomCubitRoomLoaded : RoomCubitRoomError);
   });
@@ -168,7 +179,8 @@ describe('edit and moderation operations', () => {
   async function owner() {
     await start('100001');
     await fileSystem.createDirectory(`${fileSystem.documentsPath}/picked_images`);
-    await fileSystem.writeAsBytes(picture, new Uint8Array([137, 80, 78, 71]));
+    // The PNG signature: the server keeps only what starts as a picture.
+    await fileSystem.writeAsBytes(picture, new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]));
     const cubit = new RoomCubit();
     await cubit.fetchRoomById(100001, null);
     return cubit;
@@ -216,7 +228,8 @@ describe('edit and moderation operations', () => {
       name: 'editPassRoom',
       run: (c) => c.editPassRoom(100001, '9876'),
       path: '/api/privet/room/100001',
-      body: { pass: '9876' },
+      // The server's log shows no password.
+      body: { pass: '***' },
       state: 'RoomCubitPassUpdated',
     },
     {
@@ -295,7 +308,7 @@ describe('edit and moderation operations', () => {
     const [req, ...more] = server.emulator.requests({ path });
     expect(more).toEqual([]);
     expect(req!.method).toBe('POST');
-    expect(req!.headers.authorization).toBe('Bearer demo-token-100001');
+    expect(req!.headers.authorization).toBe('Bearer ***0001');
     if (body !== undefined) expect(req!.body).toEqual(body);
     if (query !== undefined) expect(req!.query).toEqual(query);
     expect(names(states)).toEqual(state === 'none' ? [] : [state]);
@@ -310,9 +323,17 @@ describe('edit and moderation operations', () => {
     const [upload] = server.emulator.requests({ path: '/api/edit/room/100001' }).slice(-1);
     expect(Object.keys(upload!.body as object)).toEqual(['background']);
     const room = (cubit.state as RoomCubitRoomUpdated).room;
-    expect(room.background).toMatch(/\/background\/room_100001_background_\d+\.png$/);
+    expect(room.background).toMatch(/\/background\/room_100001_background_\d+_[0-9a-f]{8}\.png$/);
     const served = await server.emulator.app.inject({ url: new URL(room.background).pathname });
     expect(served.statusCode).toBe(200);
+  });
+
+  it('a new password locks the room with it', async () => {
+    const cubit = await owner();
+    await cubit.editPassRoom(100001, '9876');
+    expect(
+      server.emulator.ctx.db.prepare('SELECT pass FROM rooms WHERE id = 100001').get(),
+    ).toEqual({ pass: '9876' });
   });
 
   it("a blocked user carries the reply's user", async () => {

@@ -275,6 +275,17 @@ describe('getUserProfileById', () => {
     expect(cubit.state.message).toBe(message);
   });
 
+  it("logs nothing of the other user's profile", async () => {
+    await start(demoSession('100002'));
+    const logs = [console.log, console.info, console.debug].map((f) => vi.mocked(f));
+    for (const log of logs) log.mockClear();
+    expect(await new UserCubit().getUserProfileById('100003')).not.toBeNull();
+    const written = logs.flatMap((log) => log.mock.calls.flat().map(String)).join('\n');
+    for (const part of ['sara@demo.qenu.local', 'Sara', '900000']) {
+      expect(written).not.toContain(part);
+    }
+  });
+
   it('sends the ID as one path segment and reports a failure with its text', async () => {
     await start(demoSession('100002'));
     const cubit = new UserCubit();
@@ -356,7 +367,7 @@ describe('editUserProfile', () => {
     expect(request!.body).toMatchObject({ img: { filename: 'picked.png' } });
     expect(cubit.state.status).toBe(UserCubitStatus.loaded);
     const user = cubit.signedInUser!;
-    expect(user.img).toMatch(/^100001_\d+\.png$/);
+    expect(user.img).toMatch(/^100001_\d+_[0-9a-f]{8}\.png$/);
     expect(cloudLayla()).toMatchObject({
       userName: 'Layla',
       userAvatarUrl: `${user.img},*,${server.emulator.url}/static/svga/frame_gold.svga,*,2`,

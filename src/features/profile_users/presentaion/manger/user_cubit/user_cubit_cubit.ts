@@ -192,7 +192,6 @@ export class UserCubit extends Cubit<UserCubitState> {
         return null;
       }
       const body = decoded(response.data);
-      console.log(`getUserProfileById ${userId} ===  ---  ${JSON.stringify(body)} --`);
       const data = asMap(body, 'the profile');
       const user = UserEntity.fromJson(asMap(data['user'], '"user"'));
       const frame = data['frame'];
