@@ -20,6 +20,6 @@ const visit = (key) => {
 visit('index.html');
 
 export default [
-  { name: 'first screen: scripts', path: [...scripts], gzip: true, limit: '150 KB' },
+  { name: 'first screen: scripts', path: [...scripts], gzip: true, limit: '120 KB' },
   { name: 'first screen: styles', path: [...styles], gzip: true },
 ];

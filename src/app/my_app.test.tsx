@@ -33,7 +33,8 @@ import { BuyItemCubit } from '../features/profile_users/presentaion/manger/buy_i
 import { ElementsCubit } from '../features/profile_users/presentaion/manger/elements/elements_cubit';
 import { FetchElementsCubit } from '../features/profile_users/presentaion/manger/fetch_elements/fetch_elements_cubit';
 import { useS } from '../generated/l10n';
-import { useBloc } from '../platform/bloc';
+import { ProviderScope, useBloc } from '../platform/bloc';
+import { laterRootHolders } from './later_root_holders';
 import { IntlLookup, resetMessageLookupForTests } from '../platform/intl';
 import { SharedPreferences } from '../platform/preferences';
 import { OverlayEntry, PageRoute, navigatorKey } from '../platform/ui';
@@ -102,13 +103,17 @@ describe('MyApp', () => {
   it('lists the root holders in their fixed order, the language holder as the one made by main', () => {
     const cubit = new LanguageCubit('en');
     const app = new MyApp({ languageCubit: cubit });
-    const entries = app.providersMultiBlocProvider;
+    // What the first pages read, then what joins with the real-time layer's chunk.
+    const first = app.providersMultiBlocProvider;
+    const entries = [...first, ...laterRootHolders()];
     expect(entries.map((e) => e.type)).toEqual([
+      LanguageCubit,
+      RoomCubit,
+      RoomUpdatedCubit,
+      UserCubit,
       EmojiCubit,
       EmojiPrivateCubit,
       GiftsShowCubit,
-      LanguageCubit,
-      RoomCubit,
       RoomMeCubit,
       MessageCubit,
       MessageProgressCubitCubit,
@@ -131,7 +136,6 @@ describe('MyApp', () => {
       BannerCubit,
       CodeCubit,
       RoomsCubit,
-      RoomUpdatedCubit,
       SearchRoomCubit,
       ShowOrHideVip5Cubit,
       TopRoomsCubit,
@@ -139,14 +143,27 @@ describe('MyApp', () => {
       BuySvipCubit,
       GiftCubit,
       GameCubitCubit,
-      UserCubit,
     ]);
     const language = entries.findIndex((e) => e.type === LanguageCubit);
     expect(entries[language]!.value).toBe(cubit);
     for (const entry of entries.filter((_, i) => i !== language))
       expect(entry.create).toBeTypeOf('function');
     // Built anew on each access.
-    expect(app.providersMultiBlocProvider).not.toBe(entries);
+    expect(app.providersMultiBlocProvider).not.toBe(first);
+  });
+
+  it('the later holders join the root scope and never replace one it has made', () => {
+    const app = new MyApp({ languageCubit: new LanguageCubit('en') });
+    const scope = app.rootScope;
+    const users = scope.read(UserCubit);
+    expect(scope.has(GiftCubit)).toBe(false);
+    scope.join(laterRootHolders());
+    new ProviderScope([], scope).root.join([
+      ...laterRootHolders(),
+      ...app.providersMultiBlocProvider,
+    ]);
+    expect(scope.read(GiftCubit)).toBeInstanceOf(GiftCubit);
+    expect(scope.read(UserCubit)).toBe(users);
   });
 
   it('builds the theme from the seed with its fixed colours and gold tab bars', () => {

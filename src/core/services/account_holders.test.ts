@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LanguageCubit } from '../../features/home/presentation/manger/language/language_cubit';
 import { MyApp } from '../../app/my_app';
+import { laterRootHolders } from '../../app/later_root_holders';
 import { Cubit, ProviderScope, provide } from '../../platform/bloc';
 import { account, app, resetAccountHolders, undeclaredHolders } from './account_holders';
 
@@ -62,8 +63,10 @@ describe('resetAccountHolders', () => {
 });
 
 describe('the root list', () => {
-  const roots = () =>
-    new MyApp({ languageCubit: new LanguageCubit('en') }).providersMultiBlocProvider;
+  const roots = () => [
+    ...new MyApp({ languageCubit: new LanguageCubit('en') }).providersMultiBlocProvider,
+    ...laterRootHolders(),
+  ];
 
   it('declares every root holder account data or app data', () => {
     expect(undeclaredHolders(roots())).toEqual([]);

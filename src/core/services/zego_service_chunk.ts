@@ -1,39 +1,54 @@
 import { S } from '../../generated/l10n';
+import type { ProviderScope } from '../../platform/bloc';
 import type { BuildContext } from '../../platform/ui';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { SnackbarHelper } from '../utils/functions/snackbar_helper';
 import type * as ZegoService from './zego_service';
 import type { RoomCubit } from './zego_service';
 
-type ZegoServiceModule = typeof ZegoService;
+import type * as LaterRootHolders from '../../app/later_root_holders';
 
-let chunk: Promise<ZegoServiceModule> | undefined;
-
-/**
- * The real-time layer and the home view it opens are a chunk of their own:
- * the splash and the login page draw neither. The splash starts fetching it at
- * once, beside the sign-in and its pause, so connecting waits for no download.
- */
-export function preloadZegoServices(): Promise<ZegoServiceModule> {
-  chunk ??= import('./zego_service').catch((error: unknown) => {
-    chunk = undefined; // a failed download is tried again at the next connect
-    throw error;
-  });
-  return chunk;
+interface Chunks {
+  service: typeof ZegoService;
+  holders: typeof LaterRootHolders;
 }
 
-/** Connects the real-time layer once its chunk is here; see `zegoServices` in zego_service. */
+let chunks: Promise<Chunks> | undefined;
+
+/**
+ * The real-time layer, the home view it opens and the root holders that only
+ * later pages read are chunks of their own: the splash and the login page use
+ * none of them. The splash starts fetching them at once, beside the sign-in and
+ * its pause, so connecting waits for no download.
+ */
+export function preloadZegoServices(): Promise<Chunks> {
+  chunks ??= Promise.all([import('./zego_service'), import('../../app/later_root_holders')])
+    .then(([service, holders]) => ({ service, holders }))
+    .catch((error: unknown) => {
+      chunks = undefined; // a failed download is tried again at the next connect
+      throw error;
+    });
+  return chunks;
+}
+
+/**
+ * Connects the real-time layer once its chunks are here; see `zegoServices` in
+ * zego_service. The later root holders join the app's root scope first, so the
+ * home view and every page after it find them.
+ */
 export async function zegoServices(
   context: BuildContext,
   roomCubit: RoomCubit,
   userCubit: UserCubit,
+  scope: ProviderScope,
 ): Promise<boolean> {
-  let module: ZegoServiceModule;
+  let loaded: Chunks;
   try {
-    module = await preloadZegoServices();
+    loaded = await preloadZegoServices();
   } catch (error) {
     SnackbarHelper.showMessage(context, `${new S().failedToInitializeZego}: ${String(error)}`);
     return false;
   }
-  return module.zegoServices(context, roomCubit, userCubit);
+  scope.root.join(loaded.holders.laterRootHolders());
+  return loaded.service.zegoServices(context, roomCubit, userCubit);
 }

@@ -70,6 +70,26 @@ export class ProviderScope {
     throw new ProviderNotFoundError(type);
   }
 
+  /** The outermost scope: the app's root. */
+  get root(): ProviderScope {
+    return this.parent ? this.parent.root : this;
+  }
+
+  /**
+   * Adds entries that arrive after the scope was made (holders that come with a
+   * later chunk); a type the scope already provides keeps its entry.
+   */
+  join(entries: readonly ProviderEntry[]): void {
+    for (const entry of entries) {
+      if (this.entries.has(entry.type)) continue;
+      this.entries.set(entry.type, {
+        entry,
+        made: entry.create === undefined,
+        instance: entry.value,
+      });
+    }
+  }
+
   /** The entries this scope was given, in their order. */
   provided(): ProviderEntry[] {
     return [...this.entries.values()].map((s) => s.entry);

@@ -6,7 +6,10 @@ import { SharedPreferences, type MemoryPrefBackend } from '../../../../platform/
 import { ChooseLanguagePage } from './choose_language';
 import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
-vi.mock('../../../../core/services/zego_service', () => ({ zegoServices: vi.fn() }));
+vi.mock('../../../../core/services/zego_service_chunk', () => ({
+  zegoServices: vi.fn(),
+  preloadZegoServices: () => Promise.resolve(),
+}));
 
 let prefs: MemoryPrefBackend;
 
@@ -18,7 +21,12 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(400));
+// The login page's consent dialog is a chunk of its own: wait for it as the page does.
+const flush = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(400));
+  await act(() => import('../../../auth/presentation/view/widget/privacy_policy_dialog'));
+  await act(() => vi.advanceTimersByTimeAsync(400));
+};
 
 function open() {
   return renderInFrame(

@@ -10,7 +10,10 @@ import { SplashView } from './splash_view';
 import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn() }));
-vi.mock('../../../../core/services/zego_service', () => ({ zegoServices }));
+vi.mock('../../../../core/services/zego_service_chunk', () => ({
+  zegoServices,
+  preloadZegoServices: () => Promise.resolve(),
+}));
 
 const storedUser = new UserEntity('1001', 'Mona', { email: 'mona@example.com' });
 const roomCubit = new RoomCubit();

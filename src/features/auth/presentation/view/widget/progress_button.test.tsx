@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope } from '../../../../../platform/bloc';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { resetMessageLookupForTests } from '../../../../../platform/intl';
 import { SharedPreferences } from '../../../../../platform/preferences';
@@ -8,7 +9,7 @@ import { ProgressButtonWidget } from './progress_button';
 import { RoomCubit } from '../../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn() }));
-vi.mock('../../../../../core/services/zego_service', () => ({ zegoServices }));
+vi.mock('../../../../../core/services/zego_service_chunk', () => ({ zegoServices }));
 
 const user = new UserEntity('1001', 'Mona', { email: 'mona@example.com' });
 
@@ -58,7 +59,12 @@ describe('ProgressButtonWidget', () => {
     const userCubit = show(signsIn);
     fireEvent.click(button());
     await settle();
-    expect(zegoServices).toHaveBeenCalledWith(expect.anything(), expect.any(RoomCubit), userCubit);
+    expect(zegoServices).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.any(RoomCubit),
+      userCubit,
+      expect.any(ProviderScope),
+    );
     expect(button().dataset.state).toBe(state);
     expect(button().textContent).toContain(text);
   });

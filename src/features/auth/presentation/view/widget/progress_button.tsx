@@ -4,6 +4,7 @@ import { SnackbarHelper } from '../../../../../core/utils/functions/snackbar_hel
 import { getTextDirection } from '../../../../../core/utils/functions/is_arabic';
 import { useS } from '../../../../../generated/l10n';
 import { useLocalizations } from '../../../../../platform/intl';
+import { useProviderScope } from '../../../../../platform/bloc';
 import { useBuildContext } from '../../../../../platform/ui';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
 import {
@@ -33,6 +34,7 @@ export function ProgressButtonWidget({
 }: ProgressButtonWidgetProps) {
   const s = useS();
   const context = useBuildContext();
+  const scope = useProviderScope();
   const [state, setState] = useState<ButtonState>('idle');
   const busy = useRef(false);
   const dir = getTextDirection(useLocalizations()?.locale.languageCode);
@@ -43,7 +45,7 @@ export function ProgressButtonWidget({
     try {
       await users.signIn();
       const signedIn = users.state.status === UserCubitStatus.authenticated;
-      const connected = await zegoServices(context, rooms, users);
+      const connected = await zegoServices(context, rooms, users, scope);
       setState(signedIn && connected ? 'success' : 'fail');
     } catch (error) {
       console.log(`Sign-in failed: ${String(error)}`);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AuthService } from '../../../../../core/services/auth_service';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
 import { preloadZegoServices, zegoServices } from '../../../../../core/services/zego_service_chunk';
-import { useBloc } from '../../../../../platform/bloc';
+import { useBloc, useProviderScope } from '../../../../../platform/bloc';
 import {
   PageRoute,
   useBuildContext,
@@ -34,6 +34,7 @@ export interface SplashViewbodyProps {
 export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
   const context = useBuildContext();
   const languageCubit = useBloc(LanguageCubit);
+  const scope = useProviderScope();
   const chosenLanguageCode = useRef('en');
   const started = useRef(false);
 
@@ -64,12 +65,12 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
         return;
       }
       await userCubit.signIn();
-      await zegoServices(context, roomCubit, userCubit);
+      await zegoServices(context, roomCubit, userCubit, scope);
     };
 
     void checkAuth().catch((error: unknown) => console.error('Start-up check failed', error));
     chosenLanguageCode.current = languageCubit.languageCode;
-  }, [context, languageCubit, userCubit, roomCubit]);
+  }, [context, languageCubit, userCubit, roomCubit, scope]);
 
   return (
     <div className={styles.body}>

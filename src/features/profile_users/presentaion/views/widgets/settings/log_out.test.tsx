@@ -4,6 +4,7 @@ import { RtcBot } from '../../../../../../../emulator/rtc/bot';
 import { AuthService } from '../../../../../../core/services/auth_service';
 import { registerMinimisedRoomCloser } from '../../../../../../core/services/minimised_room';
 import { MyApp } from '../../../../../../app/my_app';
+import { laterRootHolders } from '../../../../../../app/later_root_holders';
 import { UserEntity } from '../../../../../auth/domain/entities/user_entity';
 import { LanguageCubit } from '../../../../../home/presentation/manger/language/language_cubit';
 import { RoomCubit } from '../../../../../home/presentation/manger/room_cubit/room_cubit_cubit';
@@ -101,9 +102,8 @@ class WatchedGoogle extends InMemoryGoogleSignIn {
 async function openAndLogOut(google: WatchedGoogle) {
   restoreGoogle = setGoogleSignInPlatform(google);
   // The app's own root list: log-out resets what its declarations name.
-  const scope = new ProviderScope(
-    new MyApp({ languageCubit: new LanguageCubit('en') }).providersMultiBlocProvider,
-  );
+  const scope = new MyApp({ languageCubit: new LanguageCubit('en') }).rootScope;
+  scope.join(laterRootHolders());
   const userCubit = scope.read(UserCubit);
   userCubit.signedInUser = new UserEntity('100003', 'Sara');
   const codeCubit = scope.read(CodeCubit);
