@@ -13,7 +13,6 @@ import {
   ZegoLiveAudioRoomRole,
 } from '../../../../../../live_audio_room_manager';
 import { ZegoCallController } from '../../../../../../pages/call/call_controller';
-import { ProviderScope } from '../../../../../../platform/bloc';
 import {
   InMemoryGoogleSignIn,
   setGoogleSignInPlatform,
