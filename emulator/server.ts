@@ -22,6 +22,7 @@ import {
 import { FaultStore, type Fault } from './faults';
 import { loggedBody, RequestLog, summariseForm, type LoggedRequest } from './request_log';
 import { RoomBots } from './room_bots';
+import { rtcAccess } from './rtc_access';
 import {
   parseRoomMessageSpec,
   postRoomMessage,
@@ -237,7 +238,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   // The real-time cloud mounts its socket routes on this.
   await app.register(fastifyWebsocket, { options: rtcSocketOptions });
-  const rtc = await registerRtc(app);
+  const rtc = await registerRtc(app, rtcAccess(ctx));
   realtime.cloud = rtc;
   const roomBots = new RoomBots(rtc, () => db, clock, options.speakingBots ?? 0);
   realtime.bots = roomBots;

@@ -13,6 +13,7 @@ import {
   DEFER,
   type Args,
   type CloudSession,
+  type ConnectionOrigin,
   type Ops,
   type RtcCloudOptions,
   type Session,
@@ -25,7 +26,13 @@ import { RoomMessages } from './room_messages';
 import { Sessions } from './sessions';
 import { SignallingRooms } from './signalling_rooms';
 
-export type { CloudSession, CloudTimers, RtcCloudOptions, SessionOutput } from './cloud_core';
+export type {
+  CloudSession,
+  CloudTimers,
+  ConnectionOrigin,
+  RtcCloudOptions,
+  SessionOutput,
+} from './cloud_core';
 
 export class RtcCloud {
   readonly faults: RtcFaults;
@@ -56,8 +63,8 @@ export class RtcCloud {
     );
   }
 
-  connect(out: SessionOutput): CloudSession {
-    const s = this.sessions.open(out);
+  connect(out: SessionOutput, origin: ConnectionOrigin): CloudSession {
+    const s = this.sessions.open(out, origin);
     return {
       id: s.id,
       handle: (frame) => this.handle(s, frame),
