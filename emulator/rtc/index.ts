@@ -87,6 +87,8 @@ export async function registerRtc(
     ping.unref();
     socket.on('pong', () => (alive = true));
     socket.on('message', (data, isBinary) => {
+      // Frames still arriving once the socket is closing are not handled.
+      if (socket.readyState !== socket.OPEN) return;
       alive = true;
       // The socket itself closes with 1009 at maxFrameBytes, before buffering more; the
       // size check stands for a WebSocket server registered without that option.
