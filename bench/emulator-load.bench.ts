@@ -3,10 +3,13 @@
 // room messages and over-long real-time frames, and this process's memory (the
 // emulator and its clients) before, at the peak of and after each phase. Every
 // phase stops at its request count or its time limit, whichever comes first.
+// Then one socket flooding a room of 200 and twenty sockets that never read, each
+// with the sockets' limits and without them: an honest member's round trip and
+// this process's memory meanwhile.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
-import { RtcBot } from '../emulator/rtc/bot';
+import { RtcBot, signInCookie } from '../emulator/rtc/bot';
 import { startEmulator, type Emulator } from '../emulator/server';
 
 // Lets the figures after a phase leave out garbage not yet collected.
@@ -100,10 +103,9 @@ const roomMessages: Phase = {
   concurrency: 20,
   limitMs: 20_000,
   async setUp(emu) {
-    const url = `${emu.url.replace(/^http/, 'ws')}/rtc`;
     const bots: RtcBot[] = [];
     for (let i = 0; i < 20; i++) {
-      const b = RtcBot.overWebSocket(url, { userID: String(900_000 + i) });
+      const b = await RtcBot.signedIn(emu.url, { userID: String(900_000 + i) });
       await b.login();
       await b.joinRoom('9001');
       bots.push(b);
@@ -170,6 +172,245 @@ function printTable(rows: string[][]): void {
 
 const mb = (n: number) => (n / MB).toFixed(0);
 
+// --- One socket against many: the flood and the stalled readers.
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+/** A member over a raw socket, signed in, in the signalling room; it reads unless paused. */
+async function rawMember(emu: Emulator, userID: string, roomID: string): Promise<WebSocket> {
+  const cookie = await signInCookie(emu.url, userID);
+  const ws = new WebSocket(`${emu.url.replace(/^http/, 'ws')}/rtc`, { headers: { cookie } });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  const joined = new Promise<void>((resolve, reject) => {
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { id?: number; error?: unknown };
+      if (f.id === 2) f.error ? reject(new Error(JSON.stringify(f.error))) : resolve();
+    });
+  });
+  ws.send(JSON.stringify({ id: 1, op: 'zim.login', args: { userID, userName: '', token: '' } }));
+  ws.send(JSON.stringify({ id: 2, op: 'zim.joinRoom', args: { roomID } }));
+  await joined;
+  return ws;
+}
+
+/** Round trips of a signed-in member (a user-info query) every 20 ms until `stop()`. */
+function roundTrips(bot: RtcBot): { stop(): Promise<number[]> } {
+  const trips: number[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const t0 = performance.now();
+      await bot.client.zim.queryUsersInfo([bot.userID], { isQueryFromServer: true });
+      trips.push(performance.now() - t0);
+      await sleep(20);
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return trips;
+    },
+  };
+}
+
+/** REST reads every 20 ms until `stop()`, with their times. */
+function restReads(emu: Emulator): { stop(): Promise<number[]> } {
+  const times: number[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const t0 = performance.now();
+      await expectStatus(
+        await fetch(`${emu.url}/api/user/myprofile`, {
+          headers: { authorization: 'Bearer demo-token-100001' },
+        }),
+        200,
+      );
+      times.push(performance.now() - t0);
+      await sleep(20);
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return times;
+    },
+  };
+}
+
+interface CrowdResult {
+  trips: number[];
+  rest: number[];
+  fate: string;
+  before: number;
+  peak: number;
+  after: number;
+}
+
+/** The honest member in a room of 200 while one socket sends 1,000 room messages a second for 5 s. */
+async function flood(emu: Emulator): Promise<CrowdResult> {
+  const before = settled().rss;
+  const roomID = 'flood';
+  const honest = await RtcBot.signedIn(emu.url, { userID: '910000' });
+  await honest.login();
+  await honest.joinRoom(roomID);
+  const members: WebSocket[] = [];
+  for (let i = 0; i < 198; i += 22) {
+    const batch = Array.from({ length: Math.min(22, 198 - i) }, (_, k) =>
+      rawMember(emu, String(920_000 + i + k), roomID),
+    );
+    members.push(...(await Promise.all(batch)));
+  }
+  const flooder = await RtcBot.signedIn(emu.url, { userID: '910001' });
+  await flooder.login();
+  await flooder.joinRoom(roomID);
+
+  let peak = memory().rss;
+  const sampler = setInterval(() => (peak = Math.max(peak, memory().rss)), 20);
+  const trips = roundTrips(honest);
+  const rest = restReads(emu);
+  let handled = 0;
+  let refused = 0;
+  let closedAt: number | undefined;
+  const t0 = performance.now();
+  const sends: Promise<void>[] = [];
+  while (performance.now() - t0 < 5000 && closedAt === undefined) {
+    for (let k = 0; k < 10; k++) {
+      sends.push(
+        flooder.sendCommand(JSON.stringify({ type: 'text', content: 'flood' })).then(
+          () => void handled++,
+          (e: { code?: string }) => {
+            if (e.code === '6000013') refused++;
+            else closedAt ??= performance.now() - t0;
+          },
+        ),
+      );
+    }
+    await sleep(10);
+  }
+  await Promise.allSettled(sends);
+  const honestTrips = await trips.stop();
+  const restTimes = await rest.stop();
+  clearInterval(sampler);
+  peak = Math.max(peak, memory().rss);
+  flooder.close();
+  honest.close();
+  for (const m of members) m.terminate();
+  await sleep(200);
+  const fate =
+    closedAt === undefined
+      ? `open, ${handled} handled`
+      : `closed at ${(closedAt / 1000).toFixed(2)} s, ${handled} handled, ${refused} refused`;
+  return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
+}
+
+/** Twenty members that never read while two talkers send 16 KB lines, 80 a second each, for 5 s. */
+async function stalledReaders(emu: Emulator): Promise<CrowdResult> {
+  const before = settled().rss;
+  const roomID = 'stalled';
+  const honest = await RtcBot.signedIn(emu.url, { userID: '930000' });
+  await honest.login();
+  await honest.joinRoom(roomID);
+  const stalled = await Promise.all(
+    Array.from({ length: 20 }, (_, i) => rawMember(emu, String(940_000 + i), roomID)),
+  );
+  for (const ws of stalled) ws.pause();
+  const talkers = await Promise.all(
+    ['930001', '930002'].map(async (userID) => {
+      const b = await RtcBot.signedIn(emu.url, { userID });
+      await b.login();
+      await b.joinRoom(roomID);
+      return b;
+    }),
+  );
+
+  let peak = memory().rss;
+  const sampler = setInterval(() => (peak = Math.max(peak, memory().rss)), 20);
+  const trips = roundTrips(honest);
+  const rest = restReads(emu);
+  const line = JSON.stringify({ type: 'text', content: 'x'.repeat(16 * 1024) });
+  const t0 = performance.now();
+  const sends: Promise<void>[] = [];
+  while (performance.now() - t0 < 5000) {
+    for (const t of talkers) sends.push(t.sendCommand(line));
+    await sleep(12.5);
+  }
+  await Promise.allSettled(sends);
+  const honestTrips = await trips.stop();
+  const restTimes = await rest.stop();
+  clearInterval(sampler);
+  peak = Math.max(peak, memory().rss);
+  const ids = new Set(stalled.map((_, i) => String(940_000 + i)));
+  const left = emu.rtc.snapshot().sessions.filter((x) => x.userID && ids.has(x.userID)).length;
+  for (const t of talkers) t.close();
+  honest.close();
+  for (const ws of stalled) ws.terminate();
+  await sleep(200);
+  const fate = `${20 - left} of 20 closed`;
+  return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
+}
+
+/** No limit the phases reach: the sockets as they were before they had any. */
+const unbounded = { messageBudget: { perSecond: 1e9, burst: 1e9 }, maxQueuedBytes: Infinity };
+
+async function crowdPhases(): Promise<void> {
+  const rows: string[][] = [
+    [
+      'phase',
+      'socket limits',
+      'honest RTT p50 ms',
+      'p99 ms',
+      'REST p99 ms',
+      'outcome',
+      'RSS MB before',
+      'peak',
+      'after',
+    ],
+  ];
+  for (const [name, phase] of [
+    ['flood, 200 members', flood],
+    ['20 stalled readers', stalledReaders],
+  ] as const) {
+    for (const limits of ['on', 'off'] as const) {
+      const emu = await startEmulator({
+        port: 0,
+        host: '127.0.0.1',
+        appDir: false,
+        socketLimits: limits === 'on' ? undefined : unbounded,
+      });
+      try {
+        const r = await phase(emu);
+        rows.push([
+          name,
+          limits,
+          quantile(r.trips, 0.5).toFixed(1),
+          quantile(r.trips, 0.99).toFixed(1),
+          quantile(r.rest, 0.99).toFixed(1),
+          r.fate,
+          mb(r.before),
+          mb(r.peak),
+          mb(r.after),
+        ]);
+      } finally {
+        await emu.close();
+      }
+    }
+  }
+  console.log('\nOne socket against many (each row on a fresh emulator):\n');
+  printTable(rows);
+}
+
 export default async function run(): Promise<void> {
   const emu = await startEmulator({ port: 0, host: '127.0.0.1', appDir: false });
   try {
@@ -205,4 +446,5 @@ export default async function run(): Promise<void> {
   } finally {
     await emu.close();
   }
+  await crowdPhases();
 }

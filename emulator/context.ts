@@ -107,9 +107,7 @@ export function createContext({ database, clock, uploadsRoot }: ContextDeps): Em
       const token = randomBytes(24).toString('hex');
       const db = database();
       db.transaction(() => {
-        db.prepare(`DELETE FROM tokens WHERE created_at < ? AND NOT (${seeded})`).run(
-          oldestLive(),
-        );
+        db.prepare(`DELETE FROM tokens WHERE created_at < ? AND NOT (${seeded})`).run(oldestLive());
         db.prepare(
           'INSERT INTO tokens (token, iduser, created_at, session) VALUES (?, ?, ?, ?)',
         ).run(token, iduser, new Date(clock.now()).toISOString(), session ?? null);

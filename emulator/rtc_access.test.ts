@@ -79,7 +79,10 @@ describe('real-time logins', () => {
     expect(await loginCode(forger)).toBe(ZIMErrorCode.loginRefused);
     // The forger's signalling user is its own; its media login names the real user.
     expect(await loginCode(forger, '100004')).toBe(0);
-    const media = await forger.client.express.loginRoom('100001', { userID: '100001', userName: '' });
+    const media = await forger.client.express.loginRoom('100001', {
+      userID: '100001',
+      userName: '',
+    });
     expect(media.errorCode).toBe(ZegoErrorCode.loginRefused);
 
     const room = emu.rtc.snapshot().mediaRooms.find((r) => r.roomID === '100001');

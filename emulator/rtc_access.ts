@@ -11,8 +11,7 @@ export function rtcAccess(
 ): Pick<RtcServerOptions, 'authorizeLogin' | 'roomHosts' | 'sessionOf'> {
   return {
     sessionOf: (req) => sessionFromCookies(req.headers.cookie),
-    authorizeLogin: (userID, session) =>
-      session !== undefined && ctx.sessionHolds(session, userID),
+    authorizeLogin: (userID, session) => session !== undefined && ctx.sessionHolds(session, userID),
     roomHosts: (roomID) => {
       // Room records are numbered; a call's room or any other ID has no record.
       if (!/^[1-9][0-9]{0,14}$/.test(roomID)) return undefined;

@@ -207,7 +207,9 @@ describe('POST /auth/login', () => {
     const first = await signIn();
     expect(first.setCookie).toHaveLength(1);
     expect(first.setCookie[0]).toMatch(
-      new RegExp(`^${sessionCookieName}=[0-9a-f]{48}; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`),
+      new RegExp(
+        `^${sessionCookieName}=[0-9a-f]{48}; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`,
+      ),
     );
     // The same browser signs in as another account: one session holds both.
     const again = await signIn(first.cookie, { id: '100002', email: 'omar@demo.qenu.local' });

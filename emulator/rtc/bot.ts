@@ -128,11 +128,16 @@ export class RtcBot {
 
   /**
    * Signs in at the server (`http://host:port`) as the bot's user, the way the app's
-   * account chooser does, then connects over the socket with that sign-in's session.
+   * account chooser does, then connects over the cloud's socket (by default the
+   * server's /rtc) with that sign-in's session.
    */
-  static async signedIn(server: string, options: BotOptions): Promise<RtcBot> {
+  static async signedIn(
+    server: string,
+    options: BotOptions,
+    socketUrl = `${server.replace(/^http/, 'ws')}/rtc`,
+  ): Promise<RtcBot> {
     const cookie = await signInCookie(server, options.userID, options.userName);
-    return RtcBot.overWebSocket(`${server.replace(/^http/, 'ws')}/rtc`, options, cookie);
+    return RtcBot.overWebSocket(socketUrl, options, cookie);
   }
 
   static inProcess(cloud: RtcCloud, options: BotOptions): RtcBot {

@@ -157,9 +157,7 @@ describe('the WebSocket front', () => {
     expect(count(String(ZIMErrorCode.rateLimited))).toBeGreaterThan(0);
     // The rest were cut off with the connection.
     expect(count(String(ZIMErrorCode.networkError))).toBeGreaterThan(1000);
-    await expect
-      .poll(() => app.rtc.snapshot().sessions.map((s) => s.userID))
-      .not.toContain('2');
+    await expect.poll(() => app.rtc.snapshot().sessions.map((s) => s.userID)).not.toContain('2');
     trips.sort((a, b) => a - b);
     expect(trips[Math.floor(trips.length / 2)]).toBeLessThan(50);
     expect(members[0]!.events.length).toBeGreaterThan(0);

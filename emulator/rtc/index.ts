@@ -117,7 +117,6 @@ export async function registerRtc(
 
   app.get('/__emulator/rtc/state', async () => cloud.snapshot());
 
-
   app.get('/__emulator/rtc/faults', async () => cloud.faults.list());
 
   // Standing faults, plus two actions taken at once: {"kind":"drop","userID"} closes

@@ -86,8 +86,7 @@ export class RoomAttributes {
     // Another member's attribute (a seat) is taken over only by force, and only by a host.
     let moderator: boolean | undefined;
     const keptFromMe = (owner: string) =>
-      owner !== me &&
-      (!flags.isForce || !(moderator ??= this.core.mayModerate(room.roomID, me)));
+      owner !== me && (!flags.isForce || !(moderator ??= this.core.mayModerate(room.roomID, me)));
     if (op.kind === 'set') {
       for (const [key, value] of op.attributes) {
         const existing = room.attributes.get(key);

@@ -82,7 +82,7 @@ describe('host and seat locks in the room extra info', () => {
       { iduser: '9', type: 'user' },
     ],
   });
-  const hostDevice = (id: string, role = ZegoLiveAudioRoomRole.audience) =>
+  const hostDevice = (id: string, role: ZegoLiveAudioRoomRole = ZegoLiveAudioRoomRole.audience) =>
     deviceInRoom(env.cloud, id, { role, hosts });
 
   test('toggling a seat twice leaves it unlocked as false, on every device', async () => {
