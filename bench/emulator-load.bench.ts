@@ -6,6 +6,8 @@
 // Then one socket flooding a room of 200 and twenty sockets that never read, each
 // with the sockets' limits and without them: an honest member's round trip and
 // this process's memory meanwhile.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
@@ -182,20 +184,53 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
-/** A member over a raw socket, signed in, in the signalling room; it reads unless paused. */
-async function rawMember(emu: Emulator, userID: string, roomID: string): Promise<WebSocket> {
+const crowdScript = fileURLToPath(new URL('./crowd.ts', import.meta.url));
+
+/**
+ * `count` members of the room in a process of their own (bench/crowd.ts), so their
+ * reading costs this process nothing; `stall` ones never read.
+ */
+async function crowd(
+  emu: Emulator,
+  roomID: string,
+  first: number,
+  count: number,
+  mode: 'read' | 'stall',
+): Promise<{ stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', crowdScript, emu.url, roomID, String(first), String(count), mode],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (d: Buffer) => {
+      if (String(d).includes('ready')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`crowd exited with ${code}`)));
+  });
+  return { stop: () => child.stdin.end() };
+}
+
+/** A raw socket, signed in as the user, in the room; `onText` sees every frame it receives. */
+async function rawSocket(
+  emu: Emulator,
+  userID: string,
+  roomID: string,
+  onText: (text: string) => void,
+): Promise<WebSocket> {
   const cookie = await signInCookie(emu.url, userID);
   const ws = new WebSocket(`${emu.url.replace(/^http/, 'ws')}/rtc`, { headers: { cookie } });
   await new Promise((resolve, reject) => {
     ws.once('open', resolve);
     ws.once('error', reject);
   });
-  const joined = new Promise<void>((resolve, reject) => {
-    ws.on('message', (data) => {
-      const f = JSON.parse(String(data)) as { id?: number; error?: unknown };
-      if (f.id === 2) f.error ? reject(new Error(JSON.stringify(f.error))) : resolve();
-    });
-  });
+  const joined = new Promise<void>((resolve) =>
+    ws.on('message', (d) => {
+      const text = String(d);
+      if (text.startsWith('{"id":2,')) resolve();
+      onText(text);
+    }),
+  );
   ws.send(JSON.stringify({ id: 1, op: 'zim.login', args: { userID, userName: '', token: '' } }));
   ws.send(JSON.stringify({ id: 2, op: 'zim.joinRoom', args: { roomID } }));
   await joined;
@@ -265,53 +300,60 @@ async function flood(emu: Emulator): Promise<CrowdResult> {
   const honest = await RtcBot.signedIn(emu.url, { userID: '910000' });
   await honest.login();
   await honest.joinRoom(roomID);
-  const members: WebSocket[] = [];
-  for (let i = 0; i < 198; i += 22) {
-    const batch = Array.from({ length: Math.min(22, 198 - i) }, (_, k) =>
-      rawMember(emu, String(920_000 + i + k), roomID),
-    );
-    members.push(...(await Promise.all(batch)));
-  }
-  const flooder = await RtcBot.signedIn(emu.url, { userID: '910001' });
-  await flooder.login();
-  await flooder.joinRoom(roomID);
+  const members = await crowd(emu, roomID, 920_000, 198, 'read');
+
+  let handled = 0;
+  let refused = 0;
+  let closedAt: number | undefined;
+  let t0 = 0;
+  const flooder = await rawSocket(emu, '910001', roomID, (text) => {
+    if (text.includes('"6000013"')) refused++;
+    else if (text.startsWith('{"id":') && text.includes('"result"')) handled++;
+  });
+  let ending = false;
+  flooder.on('close', () => {
+    if (!ending) closedAt ??= performance.now() - t0;
+  });
+  handled = 0;
+  const frame = (id: number) =>
+    JSON.stringify({
+      id,
+      op: 'zim.sendMessage',
+      args: {
+        message: { type: 'text', text: `#${id}` },
+        toConversationID: roomID,
+        conversationType: 'room',
+        priority: 'low',
+      },
+    });
 
   let peak = memory().rss;
   const sampler = setInterval(() => (peak = Math.max(peak, memory().rss)), 20);
   const trips = roundTrips(honest);
   const rest = restReads(emu);
-  let handled = 0;
-  let refused = 0;
-  let closedAt: number | undefined;
-  const t0 = performance.now();
-  const sends: Promise<void>[] = [];
-  while (performance.now() - t0 < 5000 && closedAt === undefined) {
-    for (let k = 0; k < 10; k++) {
-      sends.push(
-        flooder.sendCommand(JSON.stringify({ type: 'text', content: 'flood' })).then(
-          () => void handled++,
-          (e: { code?: string }) => {
-            if (e.code === '6000013') refused++;
-            else closedAt ??= performance.now() - t0;
-          },
-        ),
-      );
-    }
+  t0 = performance.now();
+  let id = 10;
+  // 10 every 10 ms, caught up by the clock: 1,000 a second however the timers run.
+  // The honest member is measured for the whole 5 s, after the flooder's end too.
+  while (performance.now() - t0 < 5000) {
+    const due = Math.floor(performance.now() - t0) + 10;
+    while (id - 10 < due && flooder.readyState === flooder.OPEN) flooder.send(frame(id++));
     await sleep(10);
   }
-  await Promise.allSettled(sends);
+  const sent = id - 10;
+  ending = true;
+  flooder.close();
   const honestTrips = await trips.stop();
   const restTimes = await rest.stop();
   clearInterval(sampler);
   peak = Math.max(peak, memory().rss);
-  flooder.close();
   honest.close();
-  for (const m of members) m.terminate();
-  await sleep(200);
+  members.stop();
+  await sleep(500);
   const fate =
     closedAt === undefined
-      ? `open, ${handled} handled`
-      : `closed at ${(closedAt / 1000).toFixed(2)} s, ${handled} handled, ${refused} refused`;
+      ? `open to the end: ${sent} sent, ${handled} answered`
+      : `closed at ${(closedAt / 1000).toFixed(2)} s: ${sent} sent, ${handled} handled, ${refused} refused`;
   return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
 }
 
@@ -322,10 +364,7 @@ async function stalledReaders(emu: Emulator): Promise<CrowdResult> {
   const honest = await RtcBot.signedIn(emu.url, { userID: '930000' });
   await honest.login();
   await honest.joinRoom(roomID);
-  const stalled = await Promise.all(
-    Array.from({ length: 20 }, (_, i) => rawMember(emu, String(940_000 + i), roomID)),
-  );
-  for (const ws of stalled) ws.pause();
+  const stalled = await crowd(emu, roomID, 940_000, 20, 'stall');
   const talkers = await Promise.all(
     ['930001', '930002'].map(async (userID) => {
       const b = await RtcBot.signedIn(emu.url, { userID });
@@ -351,12 +390,13 @@ async function stalledReaders(emu: Emulator): Promise<CrowdResult> {
   const restTimes = await rest.stop();
   clearInterval(sampler);
   peak = Math.max(peak, memory().rss);
-  const ids = new Set(stalled.map((_, i) => String(940_000 + i)));
-  const left = emu.rtc.snapshot().sessions.filter((x) => x.userID && ids.has(x.userID)).length;
+  const left = emu.rtc
+    .snapshot()
+    .sessions.filter((x) => Number(x.userID) >= 940_000 && Number(x.userID) < 940_020).length;
   for (const t of talkers) t.close();
   honest.close();
-  for (const ws of stalled) ws.terminate();
-  await sleep(200);
+  stalled.stop();
+  await sleep(500);
   const fate = `${20 - left} of 20 closed`;
   return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
 }

@@ -72,6 +72,11 @@ export class RtcCloud {
     };
   }
 
+  /** Frames sent so far to every connection (the WebSocket front charges each request its share). */
+  get framesSent(): number {
+    return this.core.framesSent;
+  }
+
   /** Closes every connection of the user, as a network drop would; returns how many. */
   drop(userID: string): number {
     return this.sessions.drop(userID);

@@ -138,6 +138,8 @@ export class CloudCore {
   readonly timers: CloudTimers;
   readonly sessions = new Set<Session>();
   readonly users = new Map<string, User>();
+  /** Frames sent so far, to every session: what a request cost is the difference. */
+  framesSent = 0;
 
   constructor(readonly options: RtcCloudOptions) {
     this.now = options.now ?? (() => Date.now());
@@ -149,15 +151,20 @@ export class CloudCore {
   }
 
   emit<K extends RtcEventName>(s: Session, event: K, data: RtcEvents[K]): void {
-    if (s.open) s.out.send({ event, data });
+    if (s.open) this.send(s, { event, data });
   }
 
   reply(s: Session, id: number, result: unknown): void {
-    if (s.open) s.out.send({ id, result });
+    if (s.open) this.send(s, { id, result });
   }
 
   fail(s: Session, id: number, code: number, message: string): void {
-    if (s.open) s.out.send({ id, error: { code: String(code), message } });
+    if (s.open) this.send(s, { id, error: { code: String(code), message } });
+  }
+
+  private send(s: Session, frame: ReplyFrame): void {
+    this.framesSent++;
+    s.out.send(frame);
   }
 
   loggedInUser(s: Session): User {

@@ -32,7 +32,10 @@ export interface RtcServerOptions extends RtcCloudOptions {
   heartbeatMs?: number;
   /** The browser session a socket's upgrade request carries, for `authorizeLogin`. */
   sessionOf?: (req: FastifyRequest) => string | undefined;
-  /** How many messages a socket may send (default 100 a second, bursts of 300). */
+  /**
+   * How much a socket may ask: each message costs one, plus one per frame it makes the
+   * cloud send (default 1,000 a second, bursts of 2,000).
+   */
   messageBudget?: MessageBudgetOptions;
   /**
    * Bytes waiting to be sent to one socket beyond which it is closed: a client that
@@ -107,7 +110,9 @@ export async function registerRtc(
         refuse(socket, text);
         return;
       }
+      const before = cloud.framesSent;
       session.message(text);
+      budget.charge(cloud.framesSent - before);
     });
     socket.on('close', () => {
       clearInterval(ping);

@@ -44,18 +44,35 @@ describe('a socket’s message budget', () => {
       at: [0, 100, 200, 300, 400, 500, 600],
       verdicts: Array(7).fill('handle'),
     },
-  ])('$name', ({ at, verdicts }) => {
-    let now = 0;
-    const budget = new MessageBudget({
-      perSecond: 10,
-      burst: 3,
-      refusalsBeforeClose: 2,
-      now: () => now,
-    });
-    const got = at.map((t) => {
-      now = t;
-      return budget.take();
-    });
-    expect(got).toEqual(verdicts);
-  });
+    {
+      name: 'a message that made the cloud send 5 frames spends the burst',
+      at: [0, 0, 0],
+      charges: [5, 0, 0],
+      verdicts: ['handle', 'refuse', 'close'],
+    },
+    {
+      name: 'and is paid back by the refill',
+      at: [0, 700, 800],
+      charges: [5, 0, 0],
+      verdicts: ['handle', 'handle', 'handle'],
+    },
+  ])(
+    '$name',
+    ({ at, verdicts, charges }: { at: number[]; verdicts: string[]; charges?: number[] }) => {
+      let now = 0;
+      const budget = new MessageBudget({
+        perSecond: 10,
+        burst: 3,
+        refusalsBeforeClose: 2,
+        now: () => now,
+      });
+      const got = at.map((t, i) => {
+        now = t;
+        const verdict = budget.take();
+        if (verdict === 'handle') budget.charge(charges?.[i] ?? 0);
+        return verdict;
+      });
+      expect(got).toEqual(verdicts);
+    },
+  );
 });

@@ -1,12 +1,14 @@
-// How many messages one socket may send: a bucket that refills at a steady rate.
-// A message with the bucket empty is refused; a socket that goes on sending faster
-// than the refill gathers refusals, and is closed at a few of them, so a flood
-// costs the cloud little. Refusals fade at the same rate.
+// How much work one socket may ask of the cloud: a bucket that refills at a steady
+// rate. A message costs one, and one more for every frame the cloud sends because of
+// it (a room message to 200 members costs 201), so a flood into a crowded room is cut
+// short as soon as one into an empty room. A message with the bucket empty is
+// refused; a socket that goes on sending faster than the refill gathers refusals,
+// and is closed at a few of them. Refusals fade at the same rate.
 
 export interface MessageBudgetOptions {
-  /** Messages a second, on average. */
+  /** Messages and the frames they cause, a second on average. */
   perSecond?: number;
-  /** Messages at once, above the average (a room entry's burst of media signals). */
+  /** As many at once, above the average (a room entry in a crowded room). */
   burst?: number;
   /** Refusals, fading at the refill rate, at which the socket is closed. */
   refusalsBeforeClose?: number;
@@ -25,9 +27,9 @@ export class MessageBudget {
   private last: number;
 
   constructor(options: MessageBudgetOptions = {}) {
-    this.perMs = (options.perSecond ?? 100) / 1000;
-    this.burst = options.burst ?? 300;
-    this.closeAt = options.refusalsBeforeClose ?? 100;
+    this.perMs = (options.perSecond ?? 1000) / 1000;
+    this.burst = options.burst ?? 2000;
+    this.closeAt = options.refusalsBeforeClose ?? 50;
     this.now = options.now ?? (() => performance.now());
     this.tokens = this.burst;
     this.last = this.now();
@@ -45,5 +47,10 @@ export class MessageBudget {
     }
     this.refusals += 1;
     return this.refusals >= this.closeAt ? 'close' : 'refuse';
+  }
+
+  /** The frames a handled message made the cloud send. */
+  charge(frames: number): void {
+    this.tokens -= frames;
   }
 }
