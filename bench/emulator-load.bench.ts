@@ -452,7 +452,14 @@ async function crowdPhases(): Promise<void> {
 }
 
 export default async function run(): Promise<void> {
-  const emu = await startEmulator({ port: 0, host: '127.0.0.1', appDir: false });
+  // These phases measure capacity: 20 members sending as fast as they are answered would
+  // pass a socket's budget. The crowd phases below compare the limits.
+  const emu = await startEmulator({
+    port: 0,
+    host: '127.0.0.1',
+    appDir: false,
+    socketLimits: unbounded,
+  });
   try {
     const before = settled();
     const rows: string[][] = [
