@@ -3,10 +3,15 @@
 // room messages and over-long real-time frames, and this process's memory (the
 // emulator and its clients) before, at the peak of and after each phase. Every
 // phase stops at its request count or its time limit, whichever comes first.
+// Then one socket flooding a room of 200 and twenty sockets that never read, each
+// with the sockets' limits and without them: an honest member's round trip and
+// this process's memory meanwhile.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
-import { RtcBot } from '../emulator/rtc/bot';
+import { RtcBot, signInCookie } from '../emulator/rtc/bot';
 import { startEmulator, type Emulator } from '../emulator/server';
 
 // Lets the figures after a phase leave out garbage not yet collected.
@@ -100,10 +105,9 @@ const roomMessages: Phase = {
   concurrency: 20,
   limitMs: 20_000,
   async setUp(emu) {
-    const url = `${emu.url.replace(/^http/, 'ws')}/rtc`;
     const bots: RtcBot[] = [];
     for (let i = 0; i < 20; i++) {
-      const b = RtcBot.overWebSocket(url, { userID: String(900_000 + i) });
+      const b = await RtcBot.signedIn(emu.url, { userID: String(900_000 + i) });
       await b.login();
       await b.joinRoom('9001');
       bots.push(b);
@@ -170,8 +174,292 @@ function printTable(rows: string[][]): void {
 
 const mb = (n: number) => (n / MB).toFixed(0);
 
+// --- One socket against many: the flood and the stalled readers.
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+const crowdScript = fileURLToPath(new URL('./crowd.ts', import.meta.url));
+
+/**
+ * `count` members of the room in a process of their own (bench/crowd.ts), so their
+ * reading costs this process nothing; `stall` ones never read.
+ */
+async function crowd(
+  emu: Emulator,
+  roomID: string,
+  first: number,
+  count: number,
+  mode: 'read' | 'stall',
+): Promise<{ stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', crowdScript, emu.url, roomID, String(first), String(count), mode],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (d: Buffer) => {
+      if (String(d).includes('ready')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`crowd exited with ${code}`)));
+  });
+  return { stop: () => child.stdin.end() };
+}
+
+/** A raw socket, signed in as the user, in the room; `onText` sees every frame it receives. */
+async function rawSocket(
+  emu: Emulator,
+  userID: string,
+  roomID: string,
+  onText: (text: string) => void,
+): Promise<WebSocket> {
+  const cookie = await signInCookie(emu.url, userID);
+  const ws = new WebSocket(`${emu.url.replace(/^http/, 'ws')}/rtc`, { headers: { cookie } });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  const joined = new Promise<void>((resolve) =>
+    ws.on('message', (d) => {
+      const text = String(d);
+      if (text.startsWith('{"id":2,')) resolve();
+      onText(text);
+    }),
+  );
+  ws.send(JSON.stringify({ id: 1, op: 'zim.login', args: { userID, userName: '', token: '' } }));
+  ws.send(JSON.stringify({ id: 2, op: 'zim.joinRoom', args: { roomID } }));
+  await joined;
+  return ws;
+}
+
+/** Round trips of a signed-in member (a user-info query) every 20 ms until `stop()`. */
+function roundTrips(bot: RtcBot): { stop(): Promise<number[]> } {
+  const trips: number[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const t0 = performance.now();
+      await bot.client.zim.queryUsersInfo([bot.userID], { isQueryFromServer: true });
+      trips.push(performance.now() - t0);
+      await sleep(20);
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return trips;
+    },
+  };
+}
+
+/** REST reads every 20 ms until `stop()`, with their times. */
+function restReads(emu: Emulator): { stop(): Promise<number[]> } {
+  const times: number[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const t0 = performance.now();
+      await expectStatus(
+        await fetch(`${emu.url}/api/user/myprofile`, {
+          headers: { authorization: 'Bearer demo-token-100001' },
+        }),
+        200,
+      );
+      times.push(performance.now() - t0);
+      await sleep(20);
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return times;
+    },
+  };
+}
+
+interface CrowdResult {
+  trips: number[];
+  rest: number[];
+  fate: string;
+  before: number;
+  peak: number;
+  after: number;
+}
+
+/** The honest member in a room of 200 while one socket sends 1,000 room messages a second for 5 s. */
+async function flood(emu: Emulator): Promise<CrowdResult> {
+  const before = settled().rss;
+  const roomID = 'flood';
+  const honest = await RtcBot.signedIn(emu.url, { userID: '910000' });
+  await honest.login();
+  await honest.joinRoom(roomID);
+  const members = await crowd(emu, roomID, 920_000, 198, 'read');
+
+  let handled = 0;
+  let refused = 0;
+  let closedAt: number | undefined;
+  let t0 = 0;
+  const flooder = await rawSocket(emu, '910001', roomID, (text) => {
+    if (text.includes('"6000013"')) refused++;
+    else if (text.startsWith('{"id":') && text.includes('"result"')) handled++;
+  });
+  let ending = false;
+  flooder.on('close', () => {
+    if (!ending) closedAt ??= performance.now() - t0;
+  });
+  handled = 0;
+  const frame = (id: number) =>
+    JSON.stringify({
+      id,
+      op: 'zim.sendMessage',
+      args: {
+        message: { type: 'text', text: `#${id}` },
+        toConversationID: roomID,
+        conversationType: 'room',
+        priority: 'low',
+      },
+    });
+
+  let peak = memory().rss;
+  const sampler = setInterval(() => (peak = Math.max(peak, memory().rss)), 20);
+  const trips = roundTrips(honest);
+  const rest = restReads(emu);
+  t0 = performance.now();
+  let id = 10;
+  // 10 every 10 ms, caught up by the clock: 1,000 a second however the timers run.
+  // The honest member is measured for the whole 5 s, after the flooder's end too.
+  while (performance.now() - t0 < 5000) {
+    const due = Math.floor(performance.now() - t0) + 10;
+    while (id - 10 < due && flooder.readyState === flooder.OPEN) flooder.send(frame(id++));
+    await sleep(10);
+  }
+  const sent = id - 10;
+  ending = true;
+  flooder.close();
+  const honestTrips = await trips.stop();
+  const restTimes = await rest.stop();
+  clearInterval(sampler);
+  peak = Math.max(peak, memory().rss);
+  honest.close();
+  members.stop();
+  await sleep(500);
+  const fate =
+    closedAt === undefined
+      ? `open to the end: ${sent} sent, ${handled} answered`
+      : `closed at ${(closedAt / 1000).toFixed(2)} s: ${sent} sent, ${handled} handled, ${refused} refused`;
+  return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
+}
+
+/** Twenty members that never read while two talkers send 16 KB lines, 80 a second each, for 5 s. */
+async function stalledReaders(emu: Emulator): Promise<CrowdResult> {
+  const before = settled().rss;
+  const roomID = 'stalled';
+  const honest = await RtcBot.signedIn(emu.url, { userID: '930000' });
+  await honest.login();
+  await honest.joinRoom(roomID);
+  const stalled = await crowd(emu, roomID, 940_000, 20, 'stall');
+  const talkers = await Promise.all(
+    ['930001', '930002'].map(async (userID) => {
+      const b = await RtcBot.signedIn(emu.url, { userID });
+      await b.login();
+      await b.joinRoom(roomID);
+      return b;
+    }),
+  );
+
+  let peak = memory().rss;
+  const sampler = setInterval(() => (peak = Math.max(peak, memory().rss)), 20);
+  const trips = roundTrips(honest);
+  const rest = restReads(emu);
+  const line = JSON.stringify({ type: 'text', content: 'x'.repeat(16 * 1024) });
+  const t0 = performance.now();
+  const sends: Promise<void>[] = [];
+  while (performance.now() - t0 < 5000) {
+    for (const t of talkers) sends.push(t.sendCommand(line));
+    await sleep(12.5);
+  }
+  await Promise.allSettled(sends);
+  const honestTrips = await trips.stop();
+  const restTimes = await rest.stop();
+  clearInterval(sampler);
+  peak = Math.max(peak, memory().rss);
+  const left = emu.rtc
+    .snapshot()
+    .sessions.filter((x) => Number(x.userID) >= 940_000 && Number(x.userID) < 940_020).length;
+  for (const t of talkers) t.close();
+  honest.close();
+  stalled.stop();
+  await sleep(500);
+  const fate = `${20 - left} of 20 closed`;
+  return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
+}
+
+/** No limit the phases reach: the sockets as they were before they had any. */
+const unbounded = { messageBudget: { perSecond: 1e9, burst: 1e9 }, maxQueuedBytes: Infinity };
+
+async function crowdPhases(): Promise<void> {
+  const rows: string[][] = [
+    [
+      'phase',
+      'socket limits',
+      'honest RTT p50 ms',
+      'p99 ms',
+      'REST p99 ms',
+      'outcome',
+      'RSS MB before',
+      'peak',
+      'after',
+    ],
+  ];
+  for (const [name, phase] of [
+    ['flood, 200 members', flood],
+    ['20 stalled readers', stalledReaders],
+  ] as const) {
+    for (const limits of ['on', 'off'] as const) {
+      const emu = await startEmulator({
+        port: 0,
+        host: '127.0.0.1',
+        appDir: false,
+        socketLimits: limits === 'on' ? undefined : unbounded,
+      });
+      try {
+        const r = await phase(emu);
+        rows.push([
+          name,
+          limits,
+          quantile(r.trips, 0.5).toFixed(1),
+          quantile(r.trips, 0.99).toFixed(1),
+          quantile(r.rest, 0.99).toFixed(1),
+          r.fate,
+          mb(r.before),
+          mb(r.peak),
+          mb(r.after),
+        ]);
+      } finally {
+        await emu.close();
+      }
+    }
+  }
+  console.log('\nOne socket against many (each row on a fresh emulator):\n');
+  printTable(rows);
+}
+
 export default async function run(): Promise<void> {
-  const emu = await startEmulator({ port: 0, host: '127.0.0.1', appDir: false });
+  // These phases measure capacity: 20 members sending as fast as they are answered would
+  // pass a socket's budget. The crowd phases below compare the limits.
+  const emu = await startEmulator({
+    port: 0,
+    host: '127.0.0.1',
+    appDir: false,
+    socketLimits: unbounded,
+  });
   try {
     const before = settled();
     const rows: string[][] = [
@@ -205,4 +493,5 @@ export default async function run(): Promise<void> {
   } finally {
     await emu.close();
   }
+  await crowdPhases();
 }

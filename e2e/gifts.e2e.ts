@@ -48,7 +48,7 @@ async function userPage(browser: Browser, baseURL: string, who: { name: RegExp }
 }
 
 async function seatBot(url: string, userID: string, seatIndex: number): Promise<void> {
-  const bot = RtcBot.overWebSocket(`${url.replace(/^http/, 'ws')}/rtc`, { userID });
+  const bot = await RtcBot.signedIn(url, { userID });
   bots.push(bot);
   await bot.login();
   await bot.joinRoom(room);

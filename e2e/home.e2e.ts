@@ -19,7 +19,7 @@ test('a new user scrolls Popular, opens a locked room with its password, and a c
   page,
   emulator,
 }) => {
-  bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, { userID: '200006' });
+  bot = await RtcBot.signedIn(emulator.url, { userID: '200006' });
   await bot.login();
   await bot.joinRoom(lockedRoom);
 

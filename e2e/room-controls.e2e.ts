@@ -126,7 +126,7 @@ test('a seat adds emoji and microphone; the microphone mutes what others hear; "
   await expect(mute).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => playMuted(page, listenerStream)).toBe(true);
 
-  const bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, {
+  const bot = await RtcBot.signedIn(emulator.url, {
     userID: '951',
     media: nodeBotMedia('951'),
   });

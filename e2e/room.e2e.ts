@@ -153,7 +153,7 @@ test.describe('with a speaking Node bot on seat 3', () => {
     page,
     emulator,
   }) => {
-    bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, {
+    bot = await RtcBot.signedIn(emulator.url, {
       userID: '961',
       media: nodeBotMedia('961'),
     });

@@ -37,7 +37,7 @@ test.afterEach(async () => {
 });
 
 async function nodeBot(url: string, userID: string, seatIndex: number): Promise<RtcBot> {
-  const bot = RtcBot.overWebSocket(`${url.replace(/^http/, 'ws')}/rtc`, { userID });
+  const bot = await RtcBot.signedIn(url, { userID });
   bots.push(bot);
   await bot.login();
   await bot.joinRoom(room);

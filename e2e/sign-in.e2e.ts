@@ -36,7 +36,7 @@ test('a demo account signs in through the account chooser and is connected to th
   expect(login!.body).toMatchObject({ id: '100001', email: 'layla@demo.qenu.local' });
 
   // Another device asks the cloud who the user is.
-  const bot = RtcBot.overWebSocket(`${emulator.url.replace(/^http/, 'ws')}/rtc`, { userID: '900' });
+  const bot = await RtcBot.signedIn(emulator.url, { userID: '900' });
   try {
     await bot.login();
     const { userList } = await bot.client.zim.queryUsersInfo(['100001'], {

@@ -10,8 +10,8 @@ const windowMs = 1200;
 
 let bots: RtcBot[] = [];
 
-function nodeBot(url: string, userID: string): RtcBot {
-  const bot = RtcBot.overWebSocket(`${url.replace(/^http/, 'ws')}/rtc`, {
+async function nodeBot(url: string, userID: string): Promise<RtcBot> {
+  const bot = await RtcBot.signedIn(url, {
     userID,
     media: nodeBotMedia(userID),
   });
@@ -40,7 +40,7 @@ test.afterEach(async () => {
 });
 
 test('a user hears a speaking bot seated in the room', async ({ page, emulator }) => {
-  const bot = nodeBot(emulator.url, '931');
+  const bot = await nodeBot(emulator.url, '931');
   await bot.login();
   await bot.joinRoom(room);
   expect((await bot.takeSeat(1)).errorKeys).toEqual([]);
@@ -61,7 +61,7 @@ test("a listening bot hears the user's microphone once the user sits", async ({
   page,
   emulator,
 }) => {
-  const bot = nodeBot(emulator.url, '941');
+  const bot = await nodeBot(emulator.url, '941');
   await bot.login();
   await bot.joinRoom(room);
   bot.listen();

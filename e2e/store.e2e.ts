@@ -25,7 +25,7 @@ const walletOf = (db: { prepare(sql: string): { get(id: string): unknown } }, id
 
 /** The avatar string the cloud holds for the user: picture, frame and VIP level. */
 async function cloudAvatar(url: string, iduser: string): Promise<string> {
-  const bot = RtcBot.overWebSocket(`${url.replace(/^http/, 'ws')}/rtc`, { userID: '900' });
+  const bot = await RtcBot.signedIn(url, { userID: '900' });
   try {
     await bot.login();
     const { userList } = await bot.client.zim.queryUsersInfo([iduser], {

@@ -33,8 +33,13 @@ export interface EmulatorContext {
   requireUser(req: FastifyRequest): UserRow;
   /** The user of the bearer token, or undefined without a valid one. */
   optionalUser(req: FastifyRequest): UserRow | undefined;
-  /** A new bearer token for the user; the user's oldest issued ones beyond `tokensKept` go. */
-  issueToken(iduser: string): string;
+  /**
+   * A new bearer token for the user, issued to the browser session when one is given;
+   * issued tokens older than `tokenLifetimeMs` go.
+   */
+  issueToken(iduser: string, session?: string): string;
+  /** Whether a live token of the user was issued to this browser session. */
+  sessionHolds(session: string, iduser: string): boolean;
   /** The parts of a multipart/form-data body. */
   form(req: FastifyRequest): Promise<FormData>;
   /**
@@ -50,13 +55,14 @@ export type RouteModule = (app: FastifyInstance, ctx: EmulatorContext) => void |
 export const unauthenticated = 'Unauthenticated.';
 
 /**
- * Issued tokens kept per user. The newest few rather than an expiry: the app signs
- * in again at every start and uses the token it got, so only recent ones are in
- * use, while a token in use never lapses mid-session; a few cover the devices and
- * browser profiles one person uses at once. The seeded `demo-token-<iduser>` are
- * not issued ones and always stay.
+ * How long an issued token lasts. Bounded by age, not by a count per user: anyone may
+ * sign in as a demo account, and a count would let new sign-ins push out the token of
+ * a session in use. The app signs in again at every start, so only recent tokens are
+ * in use. The seeded `demo-token-<iduser>` are not issued ones and always stay.
  */
-export const tokensKept = 5;
+export const tokenLifetimeMs = 30 * 24 * 3600_000;
+
+const seeded = "token LIKE 'demo-token-%'";
 
 export function bearerToken(header: string | undefined): string | undefined {
   const m = /^Bearer +(\S+) *$/i.exec(header ?? '');
@@ -72,12 +78,18 @@ export interface ContextDeps {
 export function createContext({ database, clock, uploadsRoot }: ContextDeps): EmulatorContext {
   const forms = new WeakMap<FastifyRequest, Promise<FormData>>();
 
+  // ISO texts of one clock compare as the times do.
+  const oldestLive = () => new Date(clock.now() - tokenLifetimeMs).toISOString();
+
   const optionalUser = (req: FastifyRequest): UserRow | undefined => {
     const token = bearerToken(req.headers.authorization);
     if (!token) return undefined;
     return database()
-      .prepare('SELECT users.* FROM tokens JOIN users USING (iduser) WHERE tokens.token = ?')
-      .get(token) as UserRow | undefined;
+      .prepare(
+        `SELECT users.* FROM tokens JOIN users USING (iduser)
+           WHERE tokens.token = ? AND (${seeded} OR tokens.created_at >= ?)`,
+      )
+      .get(token, oldestLive()) as UserRow | undefined;
   };
 
   return {
@@ -91,24 +103,23 @@ export function createContext({ database, clock, uploadsRoot }: ContextDeps): Em
       if (!user) throw new HttpError(401, unauthenticated);
       return user;
     },
-    issueToken(iduser) {
+    issueToken(iduser, session) {
       const token = randomBytes(24).toString('hex');
       const db = database();
       db.transaction(() => {
-        db.prepare('INSERT INTO tokens (token, iduser, created_at) VALUES (?, ?, ?)').run(
-          token,
-          iduser,
-          new Date(clock.now()).toISOString(),
-        );
-        // Newest by insertion (rowid): a clock of a test may stand still.
+        db.prepare(`DELETE FROM tokens WHERE created_at < ? AND NOT (${seeded})`).run(oldestLive());
         db.prepare(
-          `DELETE FROM tokens WHERE iduser = @iduser AND token NOT LIKE 'demo-token-%'
-             AND rowid NOT IN (SELECT rowid FROM tokens
-               WHERE iduser = @iduser AND token NOT LIKE 'demo-token-%'
-               ORDER BY rowid DESC LIMIT @kept)`,
-        ).run({ iduser, kept: tokensKept });
+          'INSERT INTO tokens (token, iduser, created_at, session) VALUES (?, ?, ?, ?)',
+        ).run(token, iduser, new Date(clock.now()).toISOString(), session ?? null);
       })();
       return token;
+    },
+    sessionHolds(session, iduser) {
+      return (
+        database()
+          .prepare('SELECT 1 FROM tokens WHERE session = ? AND iduser = ? AND created_at >= ?')
+          .get(session, iduser, oldestLive()) !== undefined
+      );
     },
     form(req) {
       let parsed = forms.get(req);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultDbFile, optionsFromEnv } from './env';
+import { defaultDbFile, exposureWarning, optionsFromEnv } from './env';
 
 describe('optionsFromEnv', () => {
   it('defaults to port 8080 on loopback with a fresh file database', () => {
@@ -36,5 +36,22 @@ describe('optionsFromEnv', () => {
 
   it.each(['abc', '-1', '70000', '80.5', ' 80'])('refuses the port %j', (port) => {
     expect(() => optionsFromEnv({ EMULATOR_PORT: port })).toThrow(/EMULATOR_PORT/);
+  });
+});
+
+describe('exposureWarning', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['127.1.2.3', false],
+    ['::1', false],
+    ['[::1]', false],
+    ['localhost', false],
+    ['0.0.0.0', true],
+    ['::', true],
+    ['192.168.1.20', true],
+  ])('%s: warns %s', (host, warns) => {
+    const text = exposureWarning(host);
+    expect(text !== undefined).toBe(warns);
+    if (warns) expect(text).toMatch(/every demo account is open/i);
   });
 });

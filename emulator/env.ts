@@ -23,3 +23,21 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): EmulatorOp
     openControls: env.EMULATOR_OPEN_CONTROLS === '1',
   };
 }
+
+/** Whether the listen address reaches this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * What `npm start` and `npm run dev` print when listening beyond loopback: the account
+ * chooser signs anyone in as any demo account.
+ */
+export function exposureWarning(host: string): string | undefined {
+  if (isLoopback(host)) return undefined;
+  return (
+    `Warning: listening on ${host}, not on loopback. Every demo account is open to whoever ` +
+    'reaches this address: the account chooser signs anyone in as any of them.'
+  );
+}

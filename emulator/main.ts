@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { optionsFromEnv } from './env';
+import { exposureWarning, optionsFromEnv } from './env';
 import { speakingBotCount } from './rtc/bot_media';
 import { startEmulator } from './server';
 
@@ -11,6 +11,8 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 
 const options = optionsFromEnv();
+const exposed = exposureWarning(options.host ?? '127.0.0.1');
+if (exposed) console.warn(exposed);
 const emulator = await startEmulator({
   ...options,
   appDir: dist,

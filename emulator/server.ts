@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { registerRtc, rtcSocketOptions } from './rtc';
+import { registerRtc, rtcSocketOptions, type RtcServerOptions } from './rtc';
 import { registerAccounts } from './accounts';
 import type { RtcCloud } from './rtc/cloud';
 import { openDatabase, type Db } from './db';
@@ -32,6 +32,7 @@ import {
 import { exceedsDepth, maxJsonDepth } from './json_depth';
 import { RoomBots } from './room_bots';
 import { isPictureName } from './uploads';
+import { rtcAccess } from './rtc_access';
 import {
   parseRoomMessageSpec,
   postRoomMessage,
@@ -67,6 +68,8 @@ export interface EmulatorOptions {
   chatBot?: boolean;
   /** Serve the test controls (/__emulator/) to every client, not only to loopback ones. */
   openControls?: boolean;
+  /** Other limits for the real-time sockets than the defaults (benchmarks compare them). */
+  socketLimits?: Pick<RtcServerOptions, 'messageBudget' | 'maxQueuedBytes'>;
 }
 
 export interface Emulator extends EmulatorControl {
@@ -269,7 +272,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   // The real-time cloud mounts its socket routes on this.
   await app.register(fastifyWebsocket, { options: rtcSocketOptions });
-  const rtc = await registerRtc(app);
+  const rtc = await registerRtc(app, { ...rtcAccess(ctx), ...options.socketLimits });
   realtime.cloud = rtc;
   const roomBots = new RoomBots(rtc, () => db, clock, options.speakingBots ?? 0);
   realtime.bots = roomBots;

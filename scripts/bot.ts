@@ -2,12 +2,14 @@
 //   npx tsx scripts/bot.ts --url ws://127.0.0.1:8080/rtc --user 900 --room 1 --seat 3 --speak
 //   npx tsx scripts/bot.ts --user 900 --call 101 --video
 // It stays (printing what it receives) until Ctrl-C, or exits after its actions with --once.
+// It first signs in over REST as --user, as the app's account chooser does: the cloud
+// takes a login only from a socket whose session signed in as that user.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { RtcBot, RoomCommandType, type BotEvent } from '../emulator/rtc/bot';
 import { BotCalls, type BotAnswer } from '../emulator/rtc/bot_calls';
 import { nodeBotMedia } from '../emulator/rtc/bot_media';
 import { answerPrivateChat } from './bot_chat';
-import { enterRoom, sayInRoom } from './bot_say';
+import { enterRoom, sayInRoom, serviceUrlOf } from './bot_say';
 
 // Every flag, with its help line: add new ones here.
 const flags = {
@@ -58,6 +60,8 @@ const flags = {
 
 const usage = [
   'Usage: npx tsx scripts/bot.ts --user <id> [options]',
+  "Signs in as the user at the service on the socket's host first (an ID the service does",
+  'not know becomes a new account), then logs in to the cloud with that session.',
   ...Object.entries(flags).map(([name, f]) => {
     const left = `  --${name}${f.type === 'string' ? ` ${'arg' in f ? f.arg : `<${name}>`}` : ''}`;
     const dflt = 'default' in f && f.type === 'string' ? ` (default ${f.default})` : '';
@@ -97,13 +101,17 @@ if (values.speak && seat === undefined && !values.call) {
   process.exit(2);
 }
 
-const bot = RtcBot.overWebSocket(values.url!, {
-  userID: values.user,
-  userName: values.name,
-  avatarUrl: values.avatar,
-  // A voice and ears only when asked: without them the bot stays out of WebRTC.
-  media: values.speak || values.listen ? nodeBotMedia(values.user) : undefined,
-});
+const bot = await RtcBot.signedIn(
+  serviceUrlOf(values.url!),
+  {
+    userID: values.user,
+    userName: values.name,
+    avatarUrl: values.avatar,
+    // A voice and ears only when asked: without them the bot stays out of WebRTC.
+    media: values.speak || values.listen ? nodeBotMedia(values.user) : undefined,
+  },
+  values.url!,
+);
 const print = (e: BotEvent) =>
   console.log(
     `← ${e.name} ${JSON.stringify(e.args, (_k, v: unknown) => (v instanceof Uint8Array ? new TextDecoder().decode(v) : v))}`,

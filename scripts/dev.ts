@@ -1,12 +1,15 @@
 // `npm run dev`: the emulator on EMULATOR_PORT and Vite's dev server, which
 // forwards the emulator's paths to it (see vite.config.ts).
 import { createServer, type ViteDevServer } from 'vite';
-import { optionsFromEnv } from '../emulator/env';
+import { exposureWarning, optionsFromEnv } from '../emulator/env';
 import { speakingBotCount } from '../emulator/rtc/bot_media';
 import { startEmulator } from '../emulator/server';
 
+const options = optionsFromEnv();
+const exposed = exposureWarning(options.host ?? '127.0.0.1');
+if (exposed) console.warn(exposed);
 const emulator = await startEmulator({
-  ...optionsFromEnv(),
+  ...options,
   appDir: false,
   bots: true,
   speakingBots: speakingBotCount(),

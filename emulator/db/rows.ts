@@ -39,6 +39,8 @@ export interface TokenRow {
   token: string;
   iduser: string;
   created_at: string;
+  /** The browser session it was issued to (the sign-in's cookie), if any. */
+  session?: string | null;
 }
 
 export interface ElementRow {

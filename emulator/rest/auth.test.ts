@@ -1,25 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../src/features/auth/domain/entities/user_entity';
 import { startEmulator, type Emulator } from '../server';
-import { tokensKept } from '../context';
+import { tokenLifetimeMs } from '../context';
+import { sessionCookieName } from '../session_cookie';
 import { banText } from './auth';
 
 let emu: Emulator;
+let now: number;
 
 beforeEach(async () => {
-  emu = await startEmulator({ appDir: false, clock: { now: () => Date.UTC(2025, 5, 1, 8) } });
+  now = Date.UTC(2025, 5, 1, 8);
+  emu = await startEmulator({ appDir: false, clock: { now: () => now } });
 });
 
 afterEach(async () => {
   await emu.close();
 });
 
-const login = (body: unknown) =>
+const login = (body: unknown, cookie?: string) =>
   fetch(`${emu.url}/api/auth/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
   });
+
+const layla = { id: '100001', email: 'layla@demo.qenu.local', img: '', name: '' };
+
+/** The sign-in's token and its session cookie (as a Cookie header), if it set one. */
+async function signIn(cookie?: string, body: unknown = layla) {
+  const res = await login(body, cookie);
+  const set = res.headers.getSetCookie();
+  const { token } = (await res.json()) as { token: string };
+  return { token, setCookie: set, cookie: set[0]?.split(';')[0] };
+}
+
+const profileStatus = async (token: string) =>
+  (
+    await fetch(`${emu.url}/api/user/myprofile`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).status;
 
 const userRow = (id: string) =>
   emu.ctx.db.prepare('SELECT * FROM users WHERE iduser = ?').get(id) as
@@ -158,29 +178,52 @@ describe('POST /auth/login', () => {
     expect(saved.status).toBe(200);
   });
 
-  it('keeps the newest issued tokens of a user, and the seeded demo token', async () => {
-    const tokens: string[] = [];
-    for (let i = 0; i < tokensKept + 3; i++) {
-      const res = await login({ id: '100001', email: 'layla@demo.qenu.local', img: '', name: '' });
-      tokens.push(((await res.json()) as { token: string }).token);
-    }
-    const statuses = await Promise.all(
-      [...tokens, 'demo-token-100001'].map(
-        async (t) =>
-          (
-            await fetch(`${emu.url}/api/user/myprofile`, {
-              headers: { authorization: `Bearer ${t}` },
-            })
-          ).status,
+  it("a forged sign-in does not evict the real session's token", async () => {
+    const real = await signIn();
+    // Anyone may sign in as a demo account: many times, from elsewhere, without its cookie.
+    const forged = [];
+    for (let i = 0; i < 12; i++) forged.push(await signIn());
+    expect(await profileStatus(real.token)).toBe(200);
+    expect(emu.ctx.sessionHolds(real.cookie!.split('=')[1]!, '100001')).toBe(true);
+    // Each forged sign-in got a session of its own, not the real one.
+    expect(new Set(forged.map((f) => f.cookie))).not.toContain(real.cookie);
+  });
+
+  it.each([
+    { name: 'a token within its lifetime', age: tokenLifetimeMs - 60_000, status: 200 },
+    { name: 'a token past its lifetime', age: tokenLifetimeMs + 60_000, status: 401 },
+  ])('$name: $status, and the seeded token always works', async ({ age, status }) => {
+    const { token, cookie } = await signIn();
+    now += age;
+    expect(await profileStatus(token)).toBe(status);
+    expect(emu.ctx.sessionHolds(cookie!.split('=')[1]!, '100001')).toBe(status === 200);
+    expect(await profileStatus('demo-token-100001')).toBe(200);
+    // The next sign-in sweeps lapsed tokens out; the seeded one stays.
+    await signIn();
+    expect(tokenCount('100001')).toBe(status === 200 ? 3 : 2);
+  });
+
+  it('sets an HttpOnly, SameSite session cookie, kept across sign-ins of one browser', async () => {
+    const first = await signIn();
+    expect(first.setCookie).toHaveLength(1);
+    expect(first.setCookie[0]).toMatch(
+      new RegExp(
+        `^${sessionCookieName}=[0-9a-f]{48}; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`,
       ),
     );
-    expect(statuses).toEqual([
-      ...Array<number>(3).fill(401),
-      ...Array<number>(tokensKept).fill(200),
-      200,
-    ]);
-    expect(tokenCount('100001')).toBe(tokensKept + 1);
-    // Another user's tokens are not touched.
-    expect(tokenCount('100002')).toBe(1);
+    // The same browser signs in as another account: one session holds both.
+    const again = await signIn(first.cookie, { id: '100002', email: 'omar@demo.qenu.local' });
+    expect(again.cookie).toBe(first.cookie);
+    const session = first.cookie!.split('=')[1]!;
+    expect(emu.ctx.sessionHolds(session, '100001')).toBe(true);
+    expect(emu.ctx.sessionHolds(session, '100002')).toBe(true);
+    // A session this server never issued is not taken over.
+    const made = `${sessionCookieName}=${'a'.repeat(48)}`;
+    expect((await signIn(made)).cookie).not.toBe(made);
+  });
+
+  it('the ban reply sets no cookie', async () => {
+    const res = await login({ id: '100008', email: 'banned@demo.qenu.local' });
+    expect(res.headers.getSetCookie()).toEqual([]);
   });
 });

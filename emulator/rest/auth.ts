@@ -1,5 +1,6 @@
 import type { UserRow } from '../db/rows';
-import { HttpError, type RouteModule } from '../context';
+import { HttpError, tokenLifetimeMs, type RouteModule } from '../context';
+import { newSessionId, sessionCookie, sessionFromCookies } from '../session_cookie';
 import { findUser, maxLength, requestOrigin, serviceTime, userJson } from './users';
 
 /** What the service answers a banned account, exactly. */
@@ -70,9 +71,15 @@ export const authRoutes: RouteModule = (app, ctx) => {
       return reply.type('text/html; charset=UTF-8').send(JSON.stringify(banText));
     }
 
-    return {
-      token: ctx.issueToken(user.iduser),
-      user: userJson(db, user, { origin: requestOrigin(req) }),
-    };
+    // The browser keeps its session across sign-ins, so a socket it already has open may
+    // log in as the newly signed-in user; a session this server never issued is replaced.
+    const sent = sessionFromCookies(req.headers.cookie);
+    const known =
+      sent !== undefined &&
+      db.prepare('SELECT 1 FROM tokens WHERE session = ? LIMIT 1').get(sent) !== undefined;
+    const session = known ? sent : newSessionId();
+    const token = ctx.issueToken(user.iduser, session);
+    reply.header('set-cookie', sessionCookie(session, Math.floor(tokenLifetimeMs / 1000)));
+    return { token, user: userJson(db, user, { origin: requestOrigin(req) }) };
   });
 };

@@ -4,6 +4,7 @@ import { RoomBots } from '../room_bots';
 import { rooms, seatedBots } from '../seed/rooms';
 import { startEmulator, type Emulator } from '../server';
 import { roomMessagesKept } from './room_messages_writer';
+import { chatBurst, chatLinesPerSecond } from './room_chat';
 
 let emu: Emulator;
 let now = Date.UTC(2025, 5, 1, 8);
@@ -88,6 +89,22 @@ describe('POST /room/send/:id', () => {
     ['an unknown room', '/room/send/5?massage=hi', '100005', 404],
   ])('refuses %s', async (_, path, who, status) => {
     expect((await call('POST', path, who)).status).toBe(status);
+  });
+
+  it('refuses one user past the chat rate, while others and the refill go on', async () => {
+    const send = async (iduser: string) =>
+      (await call('POST', '/room/send/100001?massage=x', iduser)).status;
+    const linesOf = async (iduser: string) =>
+      (await messages(100001)).filter((m) => m.user_id === iduser).length;
+    const before = await linesOf('100005');
+    const burst = [];
+    for (let i = 0; i < chatBurst + 5; i++) burst.push(await send('100005'));
+    expect(burst).toEqual([...Array(chatBurst).fill(200), ...Array(5).fill(429)]);
+    expect(await send('100006')).toBe(200);
+    now += 1000 / chatLinesPerSecond;
+    expect([await send('100005'), await send('100005')]).toEqual([200, 429]);
+    // Only the accepted lines reached the room.
+    expect((await linesOf('100005')) - before).toBe(chatBurst + 1);
   });
 
   it(`keeps the latest ${roomMessagesKept} lines of a room`, async () => {

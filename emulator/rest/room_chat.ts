@@ -6,6 +6,30 @@ import { requestOrigin } from './users';
 
 const maxLength = 500;
 
+/** Lines one user may send at once, and how fast that allowance comes back. */
+export const chatBurst = 10;
+export const chatLinesPerSecond = 1;
+
+/**
+ * Each user's allowance of room lines, per database (a reset starts afresh): one
+ * user's flood would otherwise push every room's history out.
+ */
+class ChatLimits {
+  private byDb = new WeakMap<object, Map<string, { lines: number; at: number }>>();
+
+  take(db: object, iduser: string, now: number): boolean {
+    let users = this.byDb.get(db);
+    if (!users) this.byDb.set(db, (users = new Map()));
+    const last = users.get(iduser);
+    const lines = last
+      ? Math.min(chatBurst, last.lines + ((now - last.at) / 1000) * chatLinesPerSecond)
+      : chatBurst;
+    if (lines < 1) return false;
+    users.set(iduser, { lines: lines - 1, at: now });
+    return true;
+  }
+}
+
 function idParam(params: unknown, key: string): number {
   const value = (params as Record<string, string>)[key] ?? '';
   if (!/^\d{1,15}$/.test(value)) throw new HttpError(404, 'Not found');
@@ -13,6 +37,7 @@ function idParam(params: unknown, key: string): number {
 }
 
 export const roomChatRoutes: RouteModule = (app, ctx) => {
+  const limits = new ChatLimits();
   const roomOr404 = (id: number) => {
     const room = findRoom(ctx.db, id);
     if (!room) throw new HttpError(404, 'Room not found');
@@ -40,6 +65,9 @@ export const roomChatRoutes: RouteModule = (app, ctx) => {
     }
     if (text.length > maxLength) {
       throw new HttpError(422, `The massage must not be greater than ${maxLength} characters.`);
+    }
+    if (!limits.take(db, user.iduser, ctx.clock.now())) {
+      throw new HttpError(429, 'Too many messages: wait a moment.');
     }
     writeRoomMessage(db, {
       room_id: room.id,

@@ -110,8 +110,34 @@ export class RtcBot {
     express.onRemoteSoundLevelUpdate = (remote) => this.levels.remoteUpdate(remote);
   }
 
-  static overWebSocket(url: string, options: BotOptions): RtcBot {
-    return new RtcBot(webSocketChannel(url, WebSocket as unknown as WebSocketConstructor), options);
+  /**
+   * Over the cloud's socket at `url`; `cookie` is the Cookie header of its upgrade request
+   * (the session of a sign-in, which the emulator's cloud asks for; see `signedIn`).
+   */
+  static overWebSocket(url: string, options: BotOptions, cookie?: string): RtcBot {
+    const impl =
+      cookie === undefined
+        ? (WebSocket as unknown as WebSocketConstructor)
+        : (class extends WebSocket {
+            constructor(address: string) {
+              super(address, { headers: { cookie } });
+            }
+          } as unknown as WebSocketConstructor);
+    return new RtcBot(webSocketChannel(url, impl), options);
+  }
+
+  /**
+   * Signs in at the server (`http://host:port`) as the bot's user, the way the app's
+   * account chooser does, then connects over the cloud's socket (by default the
+   * server's /rtc) with that sign-in's session.
+   */
+  static async signedIn(
+    server: string,
+    options: BotOptions,
+    socketUrl = `${server.replace(/^http/, 'ws')}/rtc`,
+  ): Promise<RtcBot> {
+    const cookie = await signInCookie(server, options.userID, options.userName);
+    return RtcBot.overWebSocket(socketUrl, options, cookie);
   }
 
   static inProcess(cloud: RtcCloud, options: BotOptions): RtcBot {
@@ -393,4 +419,26 @@ function isKickOf(text: string, userID: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Signs the user in at the server's REST sign-in and gives the session cookie it set,
+ * as a Cookie header. A user the server does not know yet becomes a new account.
+ */
+export async function signInCookie(
+  server: string,
+  userID: string,
+  userName?: string,
+): Promise<string> {
+  const res = await fetch(`${server}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: userID, email: `${userID}@bots.qenu.local`, name: userName ?? '' }),
+  });
+  const cookies = res.headers.getSetCookie().map((c) => c.split(';')[0]!);
+  await res.arrayBuffer();
+  if (res.status !== 200 || cookies.length === 0) {
+    throw new Error(`sign-in as ${userID} failed: HTTP ${res.status}`);
+  }
+  return cookies.join('; ');
 }

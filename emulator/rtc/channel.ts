@@ -1,6 +1,6 @@
 import type { ChannelFactory } from '../../src/platform/zego/connection';
 import type { ReplyFrame, RequestFrame } from '../../src/platform/zego/protocol';
-import type { CloudSession, RtcCloud } from './cloud';
+import type { CloudSession, ConnectionOrigin, RtcCloud } from './cloud';
 
 /** What a transport feeds into the cloud for one connection. */
 export interface TextSession {
@@ -13,11 +13,12 @@ export function attachTextConnection(
   cloud: RtcCloud,
   send: (text: string) => void,
   close: () => void,
+  origin: ConnectionOrigin,
 ): TextSession {
-  const session: CloudSession = cloud.connect({
-    send: (frame: ReplyFrame) => send(JSON.stringify(frame)),
-    close,
-  });
+  const session: CloudSession = cloud.connect(
+    { send: (frame: ReplyFrame) => send(JSON.stringify(frame)), close },
+    origin,
+  );
   return {
     message(text) {
       let frame: RequestFrame;
@@ -35,9 +36,10 @@ export function attachTextConnection(
 }
 
 /**
- * A channel to an in-process cloud, for tests: the same JSON frames as the socket,
- * delivered asynchronously and in order in both directions, so several clients
- * can share one cloud in one test.
+ * A channel to an in-process cloud, for tests and the emulator's own bots: the same
+ * JSON frames as the socket, delivered asynchronously and in order in both
+ * directions, so several clients can share one cloud in one test. Its logins are
+ * not checked: only code in this process can open one.
  */
 export function inProcessChannel(cloud: RtcCloud): ChannelFactory {
   return (sink) => {
@@ -61,6 +63,7 @@ export function inProcessChannel(cloud: RtcCloud): ChannelFactory {
           sink.closed('closed by the cloud');
         });
       },
+      { inProcess: true },
     );
     return {
       send(text) {

@@ -22,7 +22,10 @@ describe('requests', () => {
     const { cloud } = testCloud();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const sent: ReplyFrame[] = [];
-    const session = cloud.connect({ send: (f) => sent.push(f), close: () => undefined });
+    const session = cloud.connect(
+      { send: (f) => sent.push(f), close: () => undefined },
+      { inProcess: true },
+    );
     session.handle({ id: 1, op, args: {} });
     expect(sent).toEqual([
       {
@@ -39,7 +42,10 @@ describe('requests', () => {
   it('still serves its own operations', () => {
     const { cloud } = testCloud();
     const sent: ReplyFrame[] = [];
-    const session = cloud.connect({ send: (f) => sent.push(f), close: () => undefined });
+    const session = cloud.connect(
+      { send: (f) => sent.push(f), close: () => undefined },
+      { inProcess: true },
+    );
     session.handle({ id: 1, op: 'zim.queryUsersInfo', args: { userIDs: [] } });
     session.handle({ id: 2, op: 'zim.login', args: { userID: '1', userName: 'A', token: '' } });
     expect(sent.filter((f) => 'id' in f)).toEqual([

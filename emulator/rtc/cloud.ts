@@ -13,6 +13,7 @@ import {
   DEFER,
   type Args,
   type CloudSession,
+  type ConnectionOrigin,
   type Ops,
   type RtcCloudOptions,
   type Session,
@@ -25,7 +26,13 @@ import { RoomMessages } from './room_messages';
 import { Sessions } from './sessions';
 import { SignallingRooms } from './signalling_rooms';
 
-export type { CloudSession, CloudTimers, RtcCloudOptions, SessionOutput } from './cloud_core';
+export type {
+  CloudSession,
+  CloudTimers,
+  ConnectionOrigin,
+  RtcCloudOptions,
+  SessionOutput,
+} from './cloud_core';
 
 export class RtcCloud {
   readonly faults: RtcFaults;
@@ -56,13 +63,18 @@ export class RtcCloud {
     );
   }
 
-  connect(out: SessionOutput): CloudSession {
-    const s = this.sessions.open(out);
+  connect(out: SessionOutput, origin: ConnectionOrigin): CloudSession {
+    const s = this.sessions.open(out, origin);
     return {
       id: s.id,
       handle: (frame) => this.handle(s, frame),
       closed: () => this.sessions.disconnect(s),
     };
+  }
+
+  /** Frames sent so far to every connection (the WebSocket front charges each request its share). */
+  get framesSent(): number {
+    return this.core.framesSent;
   }
 
   /** Closes every connection of the user, as a network drop would; returns how many. */

@@ -28,10 +28,19 @@ export interface RtcCloudOptions {
   /** Seconds an invitee has to answer when the invitation gives none (default 60). */
   defaultCallTimeoutSeconds?: number;
   /**
-   * Whether a connection may log in as this user. Logins are unchecked by default;
-   * a check against the REST session (the token) goes here.
+   * Whether a connection may act as this user: its signalling login, and the user of
+   * its media logins. `session` is what the connection's front vouches for (the
+   * browser session of the socket's upgrade request). Unchecked when not given, and
+   * never for in-process connections (the emulator's own bots).
    */
-  authorizeLogin?: (userID: string, token: string) => boolean;
+  authorizeLogin?: (userID: string, session: string | undefined) => boolean;
+  /**
+   * The owner and admins of the room the record has under this ID, or undefined for an
+   * ID it has no room under. Only they may write that media room's extra info (host,
+   * seat locks) or take over another member's room attribute (a forced seat change).
+   * Unchecked when not given.
+   */
+  roomHosts?: (roomID: string) => readonly string[] | undefined;
   /**
    * Which ICE candidates the media relay passes on: `loopback` (the default) keeps
    * WebRTC between browsers of this machine on the loopback interface; `any` lets
@@ -86,10 +95,19 @@ export type QueuedOp =
   | { id: number; kind: 'set'; attributes: [string, string][] }
   | { id: number; kind: 'delete'; keys: string[] };
 
+/** Where a connection comes from, for the login check. */
+export interface ConnectionOrigin {
+  /** An in-process channel: the emulator's own bots and tests. */
+  inProcess: boolean;
+  /** The browser session the connection's upgrade request carried. */
+  session?: string;
+}
+
 export interface Session {
   id: number;
   out: SessionOutput;
   open: boolean;
+  origin: ConnectionOrigin;
   /** The signalling user. */
   userID?: string;
   media?: { roomID: string; user: ZegoUser; stream?: Stream };
@@ -120,6 +138,8 @@ export class CloudCore {
   readonly timers: CloudTimers;
   readonly sessions = new Set<Session>();
   readonly users = new Map<string, User>();
+  /** Frames sent so far, to every session: what a request cost is the difference. */
+  framesSent = 0;
 
   constructor(readonly options: RtcCloudOptions) {
     this.now = options.now ?? (() => Date.now());
@@ -131,21 +151,38 @@ export class CloudCore {
   }
 
   emit<K extends RtcEventName>(s: Session, event: K, data: RtcEvents[K]): void {
-    if (s.open) s.out.send({ event, data });
+    if (s.open) this.send(s, { event, data });
   }
 
   reply(s: Session, id: number, result: unknown): void {
-    if (s.open) s.out.send({ id, result });
+    if (s.open) this.send(s, { id, result });
   }
 
   fail(s: Session, id: number, code: number, message: string): void {
-    if (s.open) s.out.send({ id, error: { code: String(code), message } });
+    if (s.open) this.send(s, { id, error: { code: String(code), message } });
+  }
+
+  private send(s: Session, frame: ReplyFrame): void {
+    this.framesSent++;
+    s.out.send(frame);
   }
 
   loggedInUser(s: Session): User {
     const user = s.userID === undefined ? undefined : this.users.get(s.userID);
     if (!user) throw new CloudError(ZIMErrorCode.notLoggedIn, 'not logged in');
     return user;
+  }
+
+  /** Whether the session's connection may log in (signalling or media) as the user. */
+  mayActAs(s: Session, userID: string): boolean {
+    const check = this.options.authorizeLogin;
+    return !check || s.origin.inProcess || check(userID, s.origin.session);
+  }
+
+  /** Whether the user may change the room's host, locks and other members' seats. */
+  mayModerate(roomID: string, userID: string): boolean {
+    const hosts = this.options.roomHosts?.(roomID);
+    return hosts === undefined || hosts.includes(userID);
   }
 
   sessionsOf(userID: string, except?: Session): Session[] {

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
+import { ZIMErrorCode } from '../../src/platform/zego/errors';
 import { attachTextConnection } from './channel';
+import { MessageBudget, type MessageBudgetOptions } from './message_budget';
 import { RtcCloud, type RtcCloudOptions } from './cloud';
 import { RtcFaultError } from './faults';
 
@@ -28,7 +30,21 @@ export interface RtcServerOptions extends RtcCloudOptions {
    * its rooms (default 5000 ms between pings, so 5–10 s).
    */
   heartbeatMs?: number;
+  /** The browser session a socket's upgrade request carries, for `authorizeLogin`. */
+  sessionOf?: (req: FastifyRequest) => string | undefined;
+  /**
+   * How much a socket may ask: each message costs one, plus one per frame it makes the
+   * cloud send (default 1,000 a second, bursts of 2,000).
+   */
+  messageBudget?: MessageBudgetOptions;
+  /**
+   * Bytes waiting to be sent to one socket beyond which it is closed: a client that
+   * does not read would otherwise hold its whole backlog here (default 1 MiB).
+   */
+  maxQueuedBytes?: number;
 }
+
+export const defaultMaxQueuedBytes = 1024 * 1024;
 
 /** The longest frame the cloud takes, in bytes: the socket refuses a longer one as it arrives. */
 export const maxFrameBytes = 256 * 1024;
@@ -47,14 +63,21 @@ export async function registerRtc(
   app.decorate('rtc', cloud);
   const heartbeatMs = options.heartbeatMs ?? 5000;
 
-  app.get('/rtc', { websocket: true }, (socket: WebSocket) => {
+  const maxQueuedBytes = options.maxQueuedBytes ?? defaultMaxQueuedBytes;
+
+  app.get('/rtc', { websocket: true }, (socket: WebSocket, req) => {
     let alive = true;
+    const budget = new MessageBudget(options.messageBudget);
     const session = attachTextConnection(
       cloud,
       (text) => {
-        if (socket.readyState === socket.OPEN) socket.send(text);
+        if (socket.readyState !== socket.OPEN) return;
+        socket.send(text);
+        // A close frame would wait behind the backlog: the socket goes at once.
+        if (socket.bufferedAmount > maxQueuedBytes) socket.terminate();
       },
       () => socket.close(4000, 'dropped'),
+      { inProcess: false, session: options.sessionOf?.(req) },
     );
     const ping = setInterval(() => {
       if (!alive) {
@@ -67,6 +90,8 @@ export async function registerRtc(
     ping.unref();
     socket.on('pong', () => (alive = true));
     socket.on('message', (data, isBinary) => {
+      // Frames still arriving once the socket is closing are not handled.
+      if (socket.readyState !== socket.OPEN) return;
       alive = true;
       // The socket itself closes with 1009 at maxFrameBytes, before buffering more; the
       // size check stands for a WebSocket server registered without that option.
@@ -75,7 +100,19 @@ export async function registerRtc(
         socket.close(1009, 'frame too large or not text');
         return;
       }
-      session.message(data.toString());
+      const verdict = budget.take();
+      if (verdict === 'close') {
+        socket.close(1008, 'message rate exceeded');
+        return;
+      }
+      const text = data.toString();
+      if (verdict === 'refuse') {
+        refuse(socket, text);
+        return;
+      }
+      const before = cloud.framesSent;
+      session.message(text);
+      budget.charge(cloud.framesSent - before);
     });
     socket.on('close', () => {
       clearInterval(ping);
@@ -122,4 +159,17 @@ export async function registerRtc(
 
   app.addHook('onClose', async () => cloud.reset());
   return cloud;
+}
+
+/** Answers a request over the budget with an error, without handling it. */
+function refuse(socket: WebSocket, text: string): void {
+  let id: unknown;
+  try {
+    id = (JSON.parse(text) as { id?: unknown } | null)?.id;
+  } catch {
+    return;
+  }
+  if (typeof id !== 'number' || socket.readyState !== socket.OPEN) return;
+  const error = { code: String(ZIMErrorCode.rateLimited), message: 'too many requests' };
+  socket.send(JSON.stringify({ id, error }));
 }

@@ -130,8 +130,10 @@ export class MediaRooms {
       extendedData: {},
     });
     const fault = this.core.faults.take('mediaLogin', { userID: user.userID, roomID });
-    if (fault) {
-      const errorCode = this.core.faults.codeOf(fault);
+    // Refused before anything else: a login as someone else would put that user out.
+    const refused = this.core.mayActAs(s, user.userID) ? undefined : ZegoErrorCode.loginRefused;
+    if (refused !== undefined || fault) {
+      const errorCode = refused ?? this.core.faults.codeOf(fault!);
       this.core.emit(s, 'media.roomState', {
         roomID,
         reason: ZegoRoomStateChangedReason.LoginFailed,
@@ -249,6 +251,9 @@ export class MediaRooms {
       return { errorCode: ZegoErrorCode.paramInvalid };
     }
     if (!s.media || s.media.roomID !== roomID) return { errorCode: ZegoErrorCode.notInRoom };
+    // The room's extra info carries its host and seat locks.
+    if (!this.core.mayModerate(roomID, s.media.user.userID))
+      return { errorCode: ZegoErrorCode.notRoomHost };
     const fault = this.core.faults.take('setRoomExtraInfo', {
       userID: s.media.user.userID,
       roomID,

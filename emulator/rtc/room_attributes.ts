@@ -83,10 +83,14 @@ export class RoomAttributes {
     const refused = (key: string) =>
       this.core.faults.take('attributeKeys', { userID: me, roomID: room.roomID, key }) !==
       undefined;
+    // Another member's attribute (a seat) is taken over only by force, and only by a host.
+    let moderator: boolean | undefined;
+    const keptFromMe = (owner: string) =>
+      owner !== me && (!flags.isForce || !(moderator ??= this.core.mayModerate(room.roomID, me)));
     if (op.kind === 'set') {
       for (const [key, value] of op.attributes) {
         const existing = room.attributes.get(key);
-        if (refused(key) || (existing && existing.owner !== me && !flags.isForce)) {
+        if (refused(key) || (existing && keptFromMe(existing.owner))) {
           errorKeys.push(key);
           continue;
         }
@@ -104,7 +108,7 @@ export class RoomAttributes {
     } else {
       for (const key of op.keys) {
         const existing = room.attributes.get(key);
-        if (refused(key) || (existing && existing.owner !== me && !flags.isForce)) {
+        if (refused(key) || (existing && keptFromMe(existing.owner))) {
           errorKeys.push(key);
           continue;
         }

@@ -14,6 +14,7 @@ import {
   type Args,
   type CloudCore,
   type Ops,
+  type ConnectionOrigin,
   type Session,
   type SessionOutput,
 } from './cloud_core';
@@ -55,8 +56,8 @@ export class Sessions {
     'zim.queryUsersInfo': (s, a) => this.queryUsersInfo(s, a),
   };
 
-  open(out: SessionOutput): Session {
-    const s: Session = { id: this.nextSessionId++, out, open: true };
+  open(out: SessionOutput, origin: ConnectionOrigin): Session {
+    const s: Session = { id: this.nextSessionId++, out, open: true, origin };
     this.core.sessions.add(s);
     return s;
   }
@@ -130,13 +131,13 @@ export class Sessions {
   private login(s: Session, a: Args): unknown {
     const userID = text(a, 'userID');
     const userName = text(a, 'userName', { empty: true, optional: true });
-    const token = text(a, 'token', { empty: true, optional: true });
+    // The SDK's login sends an empty token: the connection's session is what counts.
+    text(a, 'token', { empty: true, optional: true });
     if (userID.length > 64) invalid('userID');
     const fault = this.core.faults.take('zimLogin', { userID });
     if (fault) throw new CloudError(this.core.faults.codeOf(fault), 'login refused (fault)');
-    const { options } = this.core;
-    if (options.authorizeLogin && !options.authorizeLogin(userID, token)) {
-      throw new CloudError(ZIMErrorCode.loginRefused, 'login refused');
+    if (!this.core.mayActAs(s, userID)) {
+      throw new CloudError(ZIMErrorCode.loginRefused, 'login refused: not signed in as this user');
     }
     const known = this.core.users.get(userID);
     if (s.userID === userID && known) {

@@ -3,9 +3,8 @@
 // microphone and camera (Node has no WebRTC). It reports what it hears and sees.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RtcBot } from '../../emulator/rtc/bot';
 import { BotCalls, type BotAnswer, type CallKind } from '../../emulator/rtc/bot_calls';
-import { webSocketChannel } from '../platform/zego';
+import { pageBot } from './page_bot';
 
 interface LevelReport {
   at: number;
@@ -48,8 +47,7 @@ const harness = {
     userName = `Bot ${userID}`,
     answer: BotAnswer = 'ignore',
   ): Promise<void> {
-    const url = `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/rtc`;
-    const bot = new RtcBot(webSocketChannel(url), { userID, userName });
+    const bot = await pageBot({ userID, userName });
     calls = new BotCalls(bot, {
       answer,
       report: (line) => {

@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZegoExpressEngine, ZegoScenario, ZegoUpdateType, ZegoViewMode } from '../platform/zego';
+import { signInAs } from './sign_in';
 
 const appSign = '0'.repeat(64);
 const engine = () => ZegoExpressEngine.instance;
@@ -70,6 +71,7 @@ function since(ms: number): Report[] {
 
 const harness = {
   async enter(roomID: string, userID: string): Promise<number> {
+    await signInAs(userID, `User ${userID}`);
     await ZegoExpressEngine.createEngineWithProfile({
       appID: 1,
       appSign,

@@ -50,7 +50,7 @@ const logged: Record<string, (...args: never[]) => void> = {
 
 const harness = {
   async login(userID: string): Promise<void> {
-    bot = pageBot({ userID, userName: `User ${userID}` });
+    bot = await pageBot({ userID, userName: `User ${userID}` });
     bot.onEvent = (e) => logged[e.name]?.(...(e.args as never[]));
     await bot.login();
     changed(`logged in ${userID}`);

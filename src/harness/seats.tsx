@@ -11,6 +11,7 @@ import { ZegoLiveAudioRoomManager, ZegoLiveAudioRoomRole } from '../live_audio_r
 import type { RtcBot } from '../../emulator/rtc/bot';
 import { ZEGOSDKManager } from '../zego_sdk_manager';
 import { pageBot } from './page_bot';
+import { signInAs } from './sign_in';
 
 interface Report {
   at: number;
@@ -32,6 +33,7 @@ const seats = () => room?.seatList ?? [];
 const listener = {
   /** Signs in and enters the room as audience; the room login's error code. */
   async join(roomID: string, userID: string): Promise<number> {
+    await signInAs(userID, `User ${userID}`);
     const sdk = ZEGOSDKManager.instance;
     await sdk.init(config.zegoAppId);
     await sdk.connectUser(new UserEntity(userID, `User ${userID}`));
@@ -72,7 +74,7 @@ const bot = {
   /** Both rooms in the app's order, as the emulator's bot enters them. */
   /** `avatarUrl` is the signalling avatar string ("<image>,*,<frame>,*,<vip>"). */
   async join(roomID: string, userID: string, avatarUrl?: string): Promise<void> {
-    seatBot = pageBot({ userID, avatarUrl });
+    seatBot = await pageBot({ userID, avatarUrl });
     await seatBot.login();
     await seatBot.joinRoom(roomID);
   },

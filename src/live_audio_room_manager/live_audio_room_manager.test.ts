@@ -74,9 +74,20 @@ describe('the room lifecycle', () => {
 });
 
 describe('host and seat locks in the room extra info', () => {
+  // 1 owns the room and 2 is an admin: both may write the host and the locks.
+  const hosts = (): RoomHostsData => ({
+    room: { id: 10, owner: '1' },
+    users: [
+      { iduser: '2', type: 'admin' },
+      { iduser: '9', type: 'user' },
+    ],
+  });
+  const hostDevice = (id: string, role: ZegoLiveAudioRoomRole = ZegoLiveAudioRoomRole.audience) =>
+    deviceInRoom(env.cloud, id, { role, hosts });
+
   test('toggling a seat twice leaves it unlocked as false, on every device', async () => {
-    const a = await deviceInRoom(env.cloud, '1');
-    const b = await deviceInRoom(env.cloud, '2');
+    const a = await hostDevice('1');
+    const b = await hostDevice('2');
     const published: unknown[] = [];
     b.room.lockedSeatsPerRoomNotifier.addListener(() =>
       published.push(b.room.lockedSeatsPerRoomNotifier.value.get(room)),
@@ -95,8 +106,8 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('a locked seat is refused even with force, on the device that takes it', async () => {
-    const a = await deviceInRoom(env.cloud, '1');
-    const b = await deviceInRoom(env.cloud, '2');
+    const a = await hostDevice('1');
+    const b = await hostDevice('2');
     await a.room.lockSpecificSeat(4, room);
     await settle();
 
@@ -118,10 +129,10 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('a device entering later receives the locks and the host', async () => {
-    const host = await deviceInRoom(env.cloud, '1', { role: ZegoLiveAudioRoomRole.host });
+    const host = await hostDevice('1', ZegoLiveAudioRoomRole.host);
     await host.room.setSelfHost(room);
     await host.room.lockSpecificSeat(7, room);
-    const b = await deviceInRoom(env.cloud, '2');
+    const b = await hostDevice('2');
     await settle();
     expect(b.room.isSeatLocked(7, room)).toBe(true);
     expect(b.room.hostUserNotifier.value).toBe(b.expressService.getUser('1'));
@@ -129,8 +140,8 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('setSelfHost after received locks writes both keys', async () => {
-    const a = await deviceInRoom(env.cloud, '1');
-    const b = await deviceInRoom(env.cloud, '2');
+    const a = await hostDevice('1');
+    const b = await hostDevice('2');
     await a.room.lockSpecificSeat(1, room);
     await settle();
 
@@ -149,8 +160,8 @@ describe('host and seat locks in the room extra info', () => {
   });
 
   test('a failed write keeps the toggle here only and leaves the role', async () => {
-    const a = await deviceInRoom(env.cloud, '1');
-    const b = await deviceInRoom(env.cloud, '2');
+    const a = await hostDevice('1');
+    const b = await hostDevice('2');
     env.cloud.faults.add({ kind: 'setRoomExtraInfo', code: 1002001, userID: '1' });
 
     expect((await a.room.lockSpecificSeat(5, room)).errorCode).toBe(1002001);
@@ -187,8 +198,8 @@ describe('host and seat locks in the room extra info', () => {
     },
   ];
   test.each(received)('$name changes no lock and no host', async ({ key, value, locks, dict }) => {
-    const a = await deviceInRoom(env.cloud, '1');
-    const b = await deviceInRoom(env.cloud, '2');
+    const a = await hostDevice('1');
+    const b = await hostDevice('2');
     await b.room.lockSpecificSeat(2, room);
     await settle();
 
@@ -199,6 +210,30 @@ describe('host and seat locks in the room extra info', () => {
     expect(a.room.lockedSeatsPerRoomNotifier.value.has('11')).toBe(false);
     expect(a.room.hostUserNotifier.value).toBeNull();
     expect(a.room.roomExtraInfoDict).toEqual(dict);
+  });
+  test.each([
+    { writer: '1', applied: true },
+    { writer: '2', applied: true },
+    { writer: '9', applied: false },
+  ])('host and locks written by $writer: applied $applied', async ({ writer, applied }) => {
+    const a = await hostDevice('1');
+    const b = await hostDevice('2');
+    const other = await botInRoom('9');
+    await settle();
+    const value = JSON.stringify({ host: writer, lockedSeats: { '3': true } });
+    const write = {
+      '1': () => a.expressService.setRoomExtraInfo(room, value),
+      '2': () => b.expressService.setRoomExtraInfo(room, value),
+      '9': () => other.client.express.setRoomExtraInfo(room, room, value),
+    }[writer]!;
+    expect((await write()).errorCode).toBe(0);
+    await settle();
+
+    // Seen on a device that did not write it.
+    const d = writer === '1' ? b : a;
+    expect(d.room.isSeatLocked(3, room)).toBe(applied);
+    expect(d.room.hostUserNotifier.value).toBe(applied ? d.expressService.getUser(writer) : null);
+    expect(d.room.roomExtraInfoDict).toEqual(applied ? JSON.parse(value) : {});
   });
 });
 

@@ -162,6 +162,7 @@ export class ZegoLiveAudioRoomManager {
       sdk: this.deps.sdk,
       roleNotifier: this.roleNotifier,
       seatTaken: this.deps.seatTaken,
+      mayTakeOverSeat: (userID) => this.isRoomHostUser(userID),
     });
     this.seatService = service;
     this.roleNotifier.value = role;
@@ -236,6 +237,8 @@ export class ZegoLiveAudioRoomManager {
   onRoomExtraInfoUpdate(event: ZegoRoomExtraInfoEvent, roomID: string): void {
     for (const info of event.extraInfoList) {
       if (info.key !== roomID) continue;
+      // The host and the locks are a host's to write, as the commands are a host's to send.
+      if (!this.isRoomHostUser(info.updateUser.userID)) continue;
       let value: unknown;
       try {
         value = JSON.parse(info.value);

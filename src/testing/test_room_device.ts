@@ -8,6 +8,7 @@ import { ZegoLiveAudioRoomRole } from '../internal/business/business_define';
 import { MemoryPrefBackend, PreferenceStore } from '../platform/preferences';
 import { signedInDevice, type RtcTestDevice } from './test_device';
 import { ZegoLiveAudioRoomManager } from '../live_audio_room_manager/live_audio_room_manager';
+import type { RoomHostsSource } from '../live_audio_room_manager/room_hosts';
 
 export interface RoomTestDevice extends RtcTestDevice {
   user: UserEntity;
@@ -19,8 +20,15 @@ export interface RoomTestDevice extends RtcTestDevice {
   messages: string[];
 }
 
-/** A signed-in device with its own manager and seat-taken store, not yet in a room. */
-export async function roomDevice(cloud: RtcCloud, id: string): Promise<RoomTestDevice> {
+/**
+ * A signed-in device with its own manager and seat-taken store, not yet in a room;
+ * `hosts` names the room's owner and admins as the room holders would.
+ */
+export async function roomDevice(
+  cloud: RtcCloud,
+  id: string,
+  hosts?: RoomHostsSource,
+): Promise<RoomTestDevice> {
   const user = new UserEntity(id, `User ${id}`);
   const device = await signedInDevice(inProcessChannel(cloud), user);
   const stored = new MemoryPrefBackend();
@@ -32,6 +40,7 @@ export async function roomDevice(cloud: RtcCloud, id: string): Promise<RoomTestD
     seatTaken,
     showMessage: (text) => void messages.push(text),
   });
+  if (hosts) room.setRoomHostsSource(hosts);
   return { ...device, user, room, seatTaken, stored, messages };
 }
 
@@ -39,9 +48,13 @@ export async function roomDevice(cloud: RtcCloud, id: string): Promise<RoomTestD
 export async function deviceInRoom(
   cloud: RtcCloud,
   id: string,
-  { roomID = '10', role = ZegoLiveAudioRoomRole.audience as ZegoLiveAudioRoomRole } = {},
+  {
+    roomID = '10',
+    role = ZegoLiveAudioRoomRole.audience as ZegoLiveAudioRoomRole,
+    hosts = undefined as RoomHostsSource | undefined,
+  } = {},
 ): Promise<RoomTestDevice> {
-  const d = await roomDevice(cloud, id);
+  const d = await roomDevice(cloud, id, hosts);
   const result = await d.room.loginRoom(roomID, role);
   if (result.errorCode !== 0) throw new Error(`room login failed: ${result.errorCode}`);
   return d;

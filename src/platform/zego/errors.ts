@@ -40,6 +40,8 @@ export const ZIMErrorCode = {
   loginRefused: 6000105,
   /** A user ID the cloud has never seen, in `errorUserList`. */
   userDoesNotExist: 6000120,
+  /** The connection sent more requests than its budget allows; it is closed if it goes on. */
+  rateLimited: 6000013,
   /** A user-info query failed as a whole. */
   queryUsersInfoFailed: 6000121,
   /** A message could not be sent. */
@@ -71,6 +73,10 @@ export const ZegoErrorCode = {
   paramInvalid: 1001009,
   /** The session is not in the media room it addressed. */
   notInRoom: 1002001,
+  /** The cloud refused the media login: the connection is not signed in as that user. */
+  loginRefused: 1002033,
+  /** Only the room's owner or admins may write its extra info (the host and seat locks). */
+  notRoomHost: 1002034,
   /** The connection to the cloud was lost. */
   networkError: 1002050,
   /** Another member of the room already publishes this stream ID. */

@@ -24,8 +24,11 @@ function cloudStreams(): string[] {
   return (r?.streams ?? []).map((s) => s.streamID);
 }
 
+// 1 owns the room: a forced take of 1's is obeyed, anyone else's is not.
+const hosts = () => ({ room: { id: 10, owner: '1' }, users: [] });
+
 async function seated(id: string, seat: number): Promise<RoomTestDevice> {
-  const d = await deviceInRoom(env.cloud, id);
+  const d = await deviceInRoom(env.cloud, id, { hosts });
   await d.room.takeSeat(seat, room);
   await settle();
   return d;
@@ -86,6 +89,24 @@ describe('taking a seat', () => {
     expect(b.seatTaken.seatTakenNotifier.value).toBe(false);
     expect(b.stored.stored.get('seat_taken')).toBe(false);
     expect(cloudStreams()).toEqual(['10_1_host']);
+  });
+
+  // The cloud here checks no hosts: the displaced device's own test is what counts.
+  test.each([
+    { taker: '1', obeyed: true },
+    { taker: '9', obeyed: false },
+  ])("a forced take of the user's seat by $taker: obeyed $obeyed", async ({ taker, obeyed }) => {
+    const b = await seated('2', 4);
+    const other = await bot(env.cloud, taker);
+    await other.joinRoom(room);
+    expect((await other.takeSeat(4, { force: true, publish: false })).errorKeys).toEqual([]);
+    await settle();
+
+    expect(shownSeats(b)).toEqual({ 4: obeyed ? taker : '2' });
+    expect(b.room.roleNotifier.value).toBe(
+      obeyed ? ZegoLiveAudioRoomRole.audience : ZegoLiveAudioRoomRole.speaker,
+    );
+    expect(publishing(b)).toBe(obeyed ? undefined : '10_2_speaker');
   });
 
   test('a refused take leaves the seat-taken flag, the role and publishing as they were', async () => {

@@ -23,6 +23,11 @@ export interface RoomSeatServiceDeps {
   /** The room manager's role, which the seats keep in line with the local user's seat. */
   roleNotifier: ValueNotifier<ZegoLiveAudioRoomRole>;
   seatTaken: SeatTakenFlag;
+  /**
+   * Whether this user may put the local user off a seat by taking it (a host's forced
+   * take); anyone when not given.
+   */
+  mayTakeOverSeat?: (userID: string) => boolean;
 }
 
 function logFailure(what: string): (e: unknown) => void {
@@ -207,6 +212,13 @@ export class RoomSeatService {
         roleAffected = true;
       } else if (local && value === local.iduser) {
         seat.occupant.value = local;
+      } else if (
+        local &&
+        seat.occupant.value?.iduser === local.iduser &&
+        this.deps.mayTakeOverSeat?.(value) === false
+      ) {
+        // Only a host puts the local user off a seat: the writer of a take is its value.
+        continue;
       } else {
         this.removeRequestsOf(value);
         // Empty until the user is in the media room; the join fills it.
