@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey } from '../ui';
 import { AccountStore } from './account_store';
 import { LocalChooserSignIn } from './local';
@@ -53,6 +53,10 @@ function mountWithSheet() {
 }
 
 describe('local account chooser in a sheet', () => {
+  // The sheet is a chunk of its own that the first sign-in loads; have it here
+  // before the tests time the sheet's appearance.
+  beforeAll(() => import('./account_sheet'));
+
   it('lists the accounts and gives the one tapped, remembered as signed in', async () => {
     const { signIn } = mountWithSheet();
     let result!: Promise<GoogleSignInAccount | null>;
