@@ -42,7 +42,7 @@ function renderHeader(room: RoomEntity, users: UserEntity[], top: UserEntity[]) 
   const userCubit = holderWith(aUser('1'));
   renderInFrame(
     <MultiBlocProvider providers={[provideValue(RoomUpdatedCubit, updated)]}>
-      <BackgroundImageWidget image={room.background} />
+      <BackgroundImageWidget image={room.background} roomId={room.id} />
       <RoomAppbar
         room={room}
         roomCubit={{} as RoomCubit}
@@ -56,6 +56,7 @@ function renderHeader(room: RoomEntity, users: UserEntity[], top: UserEntity[]) 
         top={top}
         userCubit={userCubit}
         roomMessagesCubit={{} as RoomMessagesCubit}
+        roomId={String(room.id)}
       />
     </MultiBlocProvider>,
   );
@@ -103,7 +104,6 @@ describe('room header, info row and background', () => {
     );
     const renamed = aRoom({
       name: 'Renamed',
-      id: 555,
       background: 'http://x/bg.png',
       img: 'new.png',
     });
