@@ -166,6 +166,21 @@ describe('a visit from the join to the end', () => {
     expect(d.room.seatList).toHaveLength(20);
   });
 
+  it('ended early (another room entered), the end at its removal leaves the next room joined', async () => {
+    const d = await roomDevice(env.cloud, '2');
+    const p = page(d);
+    p.state.start();
+    await until(() => expect(sessionOf('2')?.zimRoomID).toBe(roomID));
+    p.state.end();
+    await until(() => expect(sessionOf('2')?.zimRoomID).toBe(null));
+    // The next room's page joins before this one's page has left the screen.
+    expect((await d.room.loginRoom('11', audience)).errorCode).toBe(0);
+    p.state.end();
+    await settle();
+    expect(sessionOf('2')).toMatchObject({ mediaRoomID: '11', zimRoomID: '11' });
+    expect(d.room.seatList).toHaveLength(20);
+  });
+
   it('a dropped signalling connection sends the user home', async () => {
     const d = await roomDevice(env.cloud, '2');
     const p = page(d);
