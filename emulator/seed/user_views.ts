@@ -161,8 +161,9 @@ export const userViewRoomMembers: RoomUserRow[] = ['100103', '100107'].map((idus
 }));
 
 /**
- * What each sent in the room, in the rank order of the top list. Small sums, so the
- * room stays below the seeded rooms with more coins in the popular list.
+ * What each sent in the room, in the rank order of the top list; Nour (100005), a demo
+ * account of the chooser, is among them. Small sums, so the room stays below the
+ * seeded rooms with more coins in the popular list.
  */
 export const userViewRoomTop: [string, number][] = [
   ['100107', 980],
@@ -170,6 +171,7 @@ export const userViewRoomTop: [string, number][] = [
   ['100103', 128],
   ['100105', 73],
   ['100104', 21],
+  ['100005', 12],
   ['100101', 9],
   ['100102', 5],
   ['100108', 2],
