@@ -1,11 +1,5 @@
 import { insertRows, type Db } from '../db';
-import type {
-  ElementRow,
-  GiftTransferRow,
-  RoomRow,
-  RoomUserRow,
-  UserElementRow,
-} from '../db/rows';
+import type { ElementRow, GiftTransferRow, RoomRow, RoomUserRow, UserElementRow } from '../db/rows';
 import type { SeedUser } from './users';
 
 const joined = '2025-02-01T10:00:00.000000Z';
