@@ -91,7 +91,7 @@ test('a new user scrolls Popular, opens a locked room with its password; minimis
     emulator.rtc
       .snapshot()
       .mediaRooms.find((r) => r.roomID === lockedRoom)
-      ?.users.some((u) => u !== null && u.userID !== '200006') ?? false;
+      ?.users.some((u) => u != null && u.userID !== '200006') ?? false;
   await expect.poll(inLockedRoom).toBe(false);
   expect(visits()).toBe(visitsBefore);
 });
