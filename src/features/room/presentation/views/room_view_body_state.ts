@@ -270,11 +270,14 @@ export class RoomViewBodyState {
 
   onExpressRoomStateChanged(event: ZegoRoomStateEvent): void {
     debugPrint(`AudioRoomPage:onExpressRoomStateChanged: ${String(event)}`);
+    // The room left just before this one was entered reports its leave late.
+    if (event.roomID !== this.roomID) return;
     if (dropReasons.has(event.reason)) this.sendHome();
   }
 
   onZIMRoomStateChanged(event: ZIMServiceRoomStateChangedEvent): void {
     debugPrint(`AudioRoomPage:onZIMRoomStateChanged: ${String(event)}`);
+    if (event.roomID !== this.roomID) return;
     if (event.state === ZIMRoomState.disconnected) this.sendHome();
   }
 
