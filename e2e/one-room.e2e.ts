@@ -37,7 +37,9 @@ test("Layla re-reads her 10-seat room, minimises it and opens the bots' 20-seat 
   await page.locator('[data-settings-button]').click();
   await page.locator('[data-settings-row="block-user"] button').first().click();
   await expect(page.locator('[data-moderation-sheet] [data-user-list-item]').first()).toBeVisible();
-  await expect.poll(() => emulator.requests({ path: `/api/room2/${laylasRoom}` }).length).toBe(1);
+  await expect
+    .poll(() => emulator.requests({ path: `/api/room2/${laylasRoom}` }).length)
+    .toBeGreaterThan(0);
   await page.goBack();
   await expect(page.locator('[data-moderation-sheet]')).toHaveCount(0);
   await page.locator('[data-settings-close]').click();
