@@ -136,3 +136,44 @@ test('a wrong password for a found room says so and stays on the search', async 
   await page.getByRole('button', { name: 'ok' }).click();
   await expect(roomPage(page, sarasRoom)).toBeVisible();
 });
+
+test('the home banner and the create-room icon take the same door: each ends the minimised room and opens its own', async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(120_000);
+  const sara = '100003';
+  const inRoom = (roomID: string) =>
+    emulator.rtc
+      .snapshot()
+      .mediaRooms.find((r) => r.roomID === roomID)
+      ?.users.some((u) => u?.userID === sara) ?? false;
+  const minimise = async (roomID: string) => {
+    await expect(roomPage(page, roomID)).toBeVisible();
+    await expect.poll(() => inRoom(roomID)).toBe(true);
+    await page.goBack();
+    await page.locator('[data-mini-dock-button]').click();
+    await expect(page.locator(`[data-room-bubble="${roomID}"]`)).toBeVisible();
+    await expect(page.locator('[data-page="room"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
+  };
+
+  await signIn(page, /Sara/);
+  await enterRoomByCard(page, omarsRoom);
+  await minimise(omarsRoom);
+
+  // The banner of Layla's room (the carousel turns; its slide is tapped where it is).
+  await page.locator('[data-inner-tab="popular"]').click();
+  await page.locator('[data-room-list="popular"] [data-slide="2"]').dispatchEvent('click');
+  await expect(roomPage(page, laylasRoom)).toBeVisible();
+  await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
+  await expect.poll(() => inRoom(omarsRoom)).toBe(false);
+  await minimise(laylasRoom);
+
+  // The create-room icon opens her own room, which she owns: no password.
+  await page.getByTestId('create-room').click();
+  await expect(roomPage(page, sarasRoom)).toBeVisible();
+  await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
+  await expect.poll(() => inRoom(laylasRoom)).toBe(false);
+  await expect.poll(() => inRoom(sarasRoom)).toBe(true);
+});
