@@ -5,6 +5,7 @@ import { flagUrl } from './flag_urls';
 import { ROOM_COUNTRIES } from './flages_countrys_table';
 import styles from './flages_countrys.module.css';
 
+
 /** Asks for the room's country; resolves with its two-letter code, or nothing when dismissed. */
 export function showCountryFlagPickerDialog(host: NavigatorHost): Promise<string | undefined> {
   return showDialog<string>(host, { builder: () => <CountryFlagPickerDialog /> });

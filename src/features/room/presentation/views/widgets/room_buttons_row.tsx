@@ -26,6 +26,7 @@ import styles from './room_buttons_row.module.css';
 
 const icons = { chat: 0xf4ad, more: 0xf0fe, emoji: 0xf118, mic: 0xf130, micOff: 0xf539 } as const;
 
+
 export interface RoomButtonsRowProps {
   roomMessagesCubit: RoomMessagesCubit;
   room: RoomEntity;
