@@ -3,8 +3,8 @@ import { expect, test } from './fixtures';
 import { enterRoomByCard, signIn } from './home';
 
 // The main road through the home shell: a new account lands on Popular, scrolls
-// for more pages, opens a locked room from its card with its password, and a
-// minimised room comes back from any card without a new visit.
+// for more pages, opens a locked room from its card with its password; minimised, the
+// room comes back from its own card without a new visit, and gives way to another's.
 const lockedRoom = '200006';
 const otherRoom = '100001';
 
@@ -15,10 +15,11 @@ test.afterEach(async () => {
   bot = null;
 });
 
-test('a new user scrolls Popular, opens a locked room with its password, and a card restores it when minimised', async ({
+test('a new user scrolls Popular, opens a locked room with its password; minimised, its card restores it and another card replaces it', async ({
   page,
   emulator,
 }) => {
+  test.setTimeout(120_000);
   bot = await RtcBot.signedIn(emulator.url, { userID: '200006' });
   await bot.login();
   await bot.joinRoom(lockedRoom);
@@ -68,19 +69,35 @@ test('a new user scrolls Popular, opens a locked room with its password, and a c
   const visits = () => emulator.requests({ path: `/api/room/${lockedRoom}` }).length;
   const visitsBefore = visits();
 
-  // Minimised, the room comes back from another room's card.
-  await page.goBack();
-  await page.locator('[data-mini-dock-button]').click();
-  await expect(page.locator('[data-page="room"]')).toHaveCount(0);
-  await expect(page.locator('[data-mini-dock]')).toBeVisible();
-  await enterRoomByCard(page, otherRoom);
-  await expect(page.locator('[data-page="room"]')).toBeVisible();
+  // Minimised, the room comes back from its own card, unasked and without a new visit.
+  const minimise = async () => {
+    await page.goBack();
+    await page.locator('[data-mini-dock-button]').click();
+    await expect(page.locator('[data-page="room"]')).toHaveCount(0);
+    await expect(page.locator('[data-mini-dock]')).toBeVisible();
+  };
+  await minimise();
+  await enterRoomByCard(page, lockedRoom);
+  await expect(page.locator(`[data-page="room"][data-room-id="${lockedRoom}"]`)).toBeVisible();
   await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
   expect(visits()).toBe(visitsBefore);
-  expect(emulator.requests({ path: `/api/room/${otherRoom}` })).toHaveLength(0);
   await page.waitForTimeout(500);
   expect(bot.events.filter((e) => e.name === 'zim.onRoomMemberLeft')).toEqual([]);
   expect(userUpdates()).toBe(updatesBefore);
+
+  // Another room's card ends the minimised room, as its close does, and opens that room.
+  await minimise();
+  await enterRoomByCard(page, otherRoom);
+  await expect(page.locator(`[data-page="room"][data-room-id="${otherRoom}"]`)).toBeVisible();
+  await expect(page.locator('[data-mini-dock]')).toHaveCount(0);
+  expect(emulator.requests({ path: `/api/room/${otherRoom}` })).toHaveLength(1);
+  const inLockedRoom = () =>
+    emulator.rtc
+      .snapshot()
+      .mediaRooms.find((r) => r.roomID === lockedRoom)
+      ?.users.some((u) => u != null && u.userID !== '200006') ?? false;
+  await expect.poll(inLockedRoom).toBe(false);
+  expect(visits()).toBe(visitsBefore);
 });
 
 test('a peek at "me" keeps Popular where it was scrolled, with the same cards', async ({

@@ -1,5 +1,5 @@
 import { insertRows, type Db } from '../db';
-import type { ElementRow, UserElementRow } from '../db/rows';
+import type { ElementRow, GiftTransferRow, RoomRow, RoomUserRow, UserElementRow } from '../db/rows';
 import type { SeedUser } from './users';
 
 const joined = '2025-02-01T10:00:00.000000Z';
@@ -128,7 +128,61 @@ export const userViewFrames: UserElementRow[] = [
   { iduser: '100107', element_id: 11, active: 'yes', created_at: joined },
 ];
 
-/** Loads these users (with demo tokens), the GIF frame and who wears which frame. */
+/** Hana's room, whose top contributors are these users: the cup and its cards show every variant. */
+export const userViewRoom: RoomRow = {
+  id: 100101,
+  name: "Hana's corner",
+  background: '/background/1.png',
+  img: '/img/room_2.png',
+  country: 'tn',
+  hello_text: 'Gifts welcome!',
+  microphone_number: '10',
+  owner: '100101',
+  type: null,
+  pass: null,
+  fire: null,
+  created_at: joined,
+  updated_at: joined,
+};
+
+export const userViewRoomMembers: RoomUserRow[] = ['100103', '100107'].map((iduser, i) => ({
+  room_id: userViewRoom.id,
+  iduser,
+  type: i === 0 ? 'admin' : 'user',
+  banned: 'no',
+  entered_at: joined,
+  created_at: joined,
+}));
+
+/**
+ * What each sent in the room, in the rank order of the top list; Nour (100005), a demo
+ * account of the chooser, is among them. Small sums, so the room stays below the
+ * seeded rooms with more coins in the popular list.
+ */
+export const userViewRoomTop: [string, number][] = [
+  ['100107', 980],
+  ['100106', 452],
+  ['100103', 128],
+  ['100105', 73],
+  ['100104', 21],
+  ['100005', 12],
+  ['100101', 9],
+  ['100102', 5],
+  ['100108', 2],
+];
+
+const userViewRoomGifts: GiftTransferRow[] = userViewRoomTop.map(([sender_id, coins], i) => ({
+  id: 1501 + i,
+  sender_id,
+  receiver_id: sender_id === '100101' ? '100102' : '100101',
+  room_id: userViewRoom.id,
+  gift_id: 31,
+  gifts_many: 1,
+  coins,
+  created_at: joined,
+}));
+
+/** Loads these users (with demo tokens), the GIF frame and who wears which frame, and Hana's room. */
 export function insertUserViewSeeds(db: Db): void {
   insertRows(db, 'users', userViewUsers);
   insertRows(
@@ -142,4 +196,7 @@ export function insertUserViewSeeds(db: Db): void {
   );
   insertRows(db, 'elements', [gifFrame]);
   insertRows(db, 'user_elements', userViewFrames);
+  insertRows(db, 'rooms', [userViewRoom]);
+  insertRows(db, 'room_users', userViewRoomMembers);
+  insertRows(db, 'gift_transfers', userViewRoomGifts);
 }

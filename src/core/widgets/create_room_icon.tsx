@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pushRoomViewBloc } from '../../features/room/presentation/views/room_view_bloc_page';
+import { enterRoom } from '../../features/room/presentation/views/room_entry';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/ui';
@@ -24,7 +24,7 @@ export function CreateRoomIcon({
       new CreateRoomPress({
         createRoom: () => roomCubit.createRoom(),
         openRoom: (room) =>
-          pushRoomViewBloc(context.navigator, {
+          void enterRoom(context, {
             roomId: room.id,
             roomCubit,
             userCubit,

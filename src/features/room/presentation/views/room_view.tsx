@@ -96,7 +96,7 @@ export function RoomView(props: RoomViewProps) {
       data-room-id={room.id}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
-      <BackgroundImageWidget image={room.background} />
+      <BackgroundImageWidget image={room.background} roomId={room.id} />
       <RoomViewBody
         fromOverlay={props.fromOverlay}
         roomCubit={roomCubit}

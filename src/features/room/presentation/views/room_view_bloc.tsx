@@ -91,7 +91,11 @@ export function RoomViewBloc(props: RoomViewBlocProps) {
     <div data-page="room-opener" style={{ position: 'absolute', inset: 0 }}>
       <div />
       {props.backgroundImage ? (
-        <BackgroundImageWidget key={props.backgroundImage} image={props.backgroundImage} />
+        <BackgroundImageWidget
+          key={props.backgroundImage}
+          image={props.backgroundImage}
+          roomId={props.roomId}
+        />
       ) : (
         <div />
       )}

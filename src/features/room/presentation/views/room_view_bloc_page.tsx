@@ -1,7 +1,7 @@
 // The room opener and the room page are a chunk of their own, fetched when a room is
-// first opened (or preloaded once the home view shows).
+// first opened (or preloaded once the home view shows). Rooms are entered through
+// room_entry, which keeps the app in one room at a time.
 import { lazyPage } from '../../../../core/widgets/lazy_page';
-import { PageRoute, type NavigatorState } from '../../../../platform/ui';
 import type { RoomViewBlocProps } from './room_view_bloc';
 
 export type { RoomViewBlocProps };
@@ -11,8 +11,3 @@ export const RoomViewBlocPage = lazyPage(
   (m) => m.RoomViewBloc,
   { placeholder: { position: 'absolute', inset: 0, background: '#1b1530' } },
 );
-
-/** Pushes the room opener. */
-export function pushRoomViewBloc(navigator: NavigatorState, props: RoomViewBlocProps): void {
-  void navigator.push(new PageRoute({ builder: () => <RoomViewBlocPage {...props} /> }));
-}

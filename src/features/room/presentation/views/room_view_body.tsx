@@ -19,10 +19,11 @@ import { RoomUpdatedCubit } from '../../../home/presentation/manger/room_updated
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { UserProfileViewBodySuccessBloc } from '../../../profile_users/presentaion/views/user_profile_view_body_success_bloc';
 import type { RoomEntity } from '../../domain/entities/room_entity';
-import { replaceAllWithHomeAfterFrame } from './home_route';
+import { homeRoute, replaceAllWithHomeAfterFrame } from './home_route';
 import { RoomViewBodyState } from './room_view_body_state';
 import { SeatGrid } from './seat_grid';
 import { runSeatMenuItem } from './seat_menu_actions';
+import { registerShownRoomPage } from './shown_room';
 import type { SeatMenuItem } from './seat_menu_items';
 import { ChatSection } from './widgets/chat_section';
 import { openGiftSheet } from './widgets/gift_sheet_opener';
@@ -102,11 +103,21 @@ export function RoomViewBody(props: RoomViewBodyProps) {
 
   useEffect(() => {
     state.start();
+    const unregister = registerShownRoomPage({
+      roomId: room.id,
+      end: () => {
+        roomUpdatedCubit.backInital();
+        roomMessagesCubit.stopProcess();
+        state.end();
+      },
+      homeRoute: () => homeRoute(userCubit, roomCubit),
+    });
     const cancel = addPostFrameCallback(() => {
       void batteryBackgroundMethod(localizations);
       void batteryAllBackgroundMethod(localizations);
     });
     return () => {
+      unregister();
       cancel();
       state.end();
     };

@@ -166,6 +166,21 @@ describe('a visit from the join to the end', () => {
     expect(d.room.seatList).toHaveLength(20);
   });
 
+  it('ended early (another room entered), the end at its removal leaves the next room joined', async () => {
+    const d = await roomDevice(env.cloud, '2');
+    const p = page(d);
+    p.state.start();
+    await until(() => expect(sessionOf('2')?.zimRoomID).toBe(roomID));
+    p.state.end();
+    await until(() => expect(sessionOf('2')?.zimRoomID).toBe(null));
+    // The next room's page joins before this one's page has left the screen.
+    expect((await d.room.loginRoom('11', audience)).errorCode).toBe(0);
+    p.state.end();
+    await settle();
+    expect(sessionOf('2')).toMatchObject({ mediaRoomID: '11', zimRoomID: '11' });
+    expect(d.room.seatList).toHaveLength(20);
+  });
+
   it('a dropped signalling connection sends the user home', async () => {
     const d = await roomDevice(env.cloud, '2');
     const p = page(d);
@@ -178,19 +193,23 @@ describe('a visit from the join to the end', () => {
 });
 
 describe('forced exits', () => {
-  const express = (reason: string) => (s: RoomViewBodyState) =>
-    s.onExpressRoomStateChanged(
-      new ZegoRoomStateEvent(roomID, reason as ZegoRoomStateEvent['reason'], 0, {}),
-    );
-  const zimRoom = (state: string) => (s: RoomViewBodyState) =>
-    s.onZIMRoomStateChanged(
-      new ZIMServiceRoomStateChangedEvent(
-        roomID,
-        state as ZIMServiceRoomStateChangedEvent['state'],
-        'success',
-        {},
-      ),
-    );
+  const express =
+    (reason: string, room = roomID) =>
+    (s: RoomViewBodyState) =>
+      s.onExpressRoomStateChanged(
+        new ZegoRoomStateEvent(room, reason as ZegoRoomStateEvent['reason'], 0, {}),
+      );
+  const zimRoom =
+    (state: string, room = roomID) =>
+    (s: RoomViewBodyState) =>
+      s.onZIMRoomStateChanged(
+        new ZIMServiceRoomStateChangedEvent(
+          room,
+          state as ZIMServiceRoomStateChangedEvent['state'],
+          'success',
+          {},
+        ),
+      );
   const zimConnection = (state: string) => (s: RoomViewBodyState) =>
     s.onZIMConnectionStateChanged(
       new ZIMServiceConnectionStateChangedEvent(
@@ -208,6 +227,8 @@ describe('forced exits', () => {
     ['the media room is left', express('Logout'), 0],
     ['the signalling room drops', zimRoom('disconnected'), 1],
     ['the signalling room connects', zimRoom('connected'), 0],
+    ['the room left before this one drops its signalling room', zimRoom('disconnected', '9'), 0],
+    ['the room left before this one kicks out', express('KickOut', '9'), 0],
     ['the signalling connection drops', zimConnection('disconnected'), 1],
     ['the signalling connection reconnects', zimConnection('reconnecting'), 0],
   ])('%s', async (_, event, homes) => {

@@ -119,8 +119,13 @@ export class RoomViewBodyState {
     void this.deps.backgroundMethod().catch(ignore);
   }
 
-  /** The page's removal, by exit, minimise or a forced exit. */
+  /**
+   * The page's removal, by exit, minimise or a forced exit, or the entry of another
+   * room before the page goes; only the first end after a start acts, so a page ended
+   * early cannot leave the room entered after it.
+   */
   end(): void {
+    if (!this.shown) return;
     this.shown = false;
     clearInterval(this._messageTimer);
     this._messageTimer = undefined;
@@ -265,11 +270,14 @@ export class RoomViewBodyState {
 
   onExpressRoomStateChanged(event: ZegoRoomStateEvent): void {
     debugPrint(`AudioRoomPage:onExpressRoomStateChanged: ${String(event)}`);
+    // The room left just before this one was entered reports its leave late.
+    if (event.roomID !== this.roomID) return;
     if (dropReasons.has(event.reason)) this.sendHome();
   }
 
   onZIMRoomStateChanged(event: ZIMServiceRoomStateChangedEvent): void {
     debugPrint(`AudioRoomPage:onZIMRoomStateChanged: ${String(event)}`);
+    if (event.roomID !== this.roomID) return;
     if (event.state === ZIMRoomState.disconnected) this.sendHome();
   }
 

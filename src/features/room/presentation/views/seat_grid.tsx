@@ -10,14 +10,12 @@ import type {
 import type { ValueNotifier } from '../../../../platform/async';
 import { useBlocState } from '../../../../platform/bloc';
 import type { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
-import {
-  RoomCubitRoomUpdatedData,
-  type RoomUpdatedCubit,
-} from '../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
+import type { RoomUpdatedCubit } from '../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import type { UserCubit } from '../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import type { RoomEntity } from '../../domain/entities/room_entity';
 import { gridHeight, gridRole, shownSeatCount } from './room_role';
 import { SeatMenu } from './seat_menu';
+import { rereadOf } from './widgets/room_updated_view';
 import { getMenuItemsList, type SeatMenuItem } from './seat_menu_items';
 import styles from './seat_grid.module.css';
 
@@ -47,7 +45,8 @@ export function SeatGrid(props: SeatGridProps) {
   const updated = useBlocState(props.roomUpdatedCubit);
   const seats = useNotifier(props.seats);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const reread = updated instanceof RoomCubitRoomUpdatedData ? updated : undefined;
+  // Another room's re-read (left from the room before) neither sizes the grid nor raises the role.
+  const reread = rereadOf(updated, room.id) ?? undefined;
   const signedIn = userCubit.signedInUser ?? userCubit.state.user;
   const count = shownSeatCount(
     reread && signedIn ? reread.room.microphoneNumber : room.microphoneNumber,

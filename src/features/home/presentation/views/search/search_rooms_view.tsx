@@ -9,7 +9,7 @@ import {
   SearchRoomLoading,
   type SearchRoomCubit,
 } from '../../manger/search_room/search_room_cubit';
-import { SearchRoomRow } from './search_room_row';
+import { RoomItemWidgetTitlesContainer } from '../widgets/room_card/room_item_widget_titles_container';
 import { SearchTextField } from './search_text_field';
 import styles from './search.module.css';
 
@@ -36,12 +36,14 @@ export function SearchRoomsView({ roomCubit, userCubit, searchRoomCubit }: Searc
     below = (
       <ul className={`${styles.list} ${styles.roomList}`} data-testid="search-rooms">
         {state.rooms.map((room, i) => (
-          <SearchRoomRow
-            key={`${room.id}-${i}`}
-            room={room}
-            roomCubit={roomCubit}
-            userCubit={userCubit}
-          />
+          // The home lists' card, with its road into a room.
+          <li key={`${room.id}-${i}`} className={styles.roomItem} data-search-room={room.id}>
+            <RoomItemWidgetTitlesContainer
+              room={room}
+              roomCubit={roomCubit}
+              userCubit={userCubit}
+            />
+          </li>
         ))}
       </ul>
     );

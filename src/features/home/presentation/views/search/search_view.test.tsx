@@ -193,12 +193,13 @@ describe('the search page', () => {
     else expect(users.searches).toEqual([`id=${text}`]);
   });
 
-  it('a locked room asks for its password before entering', () => {
+  it('found rooms are the room cards of the home lists', () => {
     show();
     fireEvent.click(tab('rooms'));
     act(() => rooms.publish(new SearchRoomLoaded([room(100003, 'Locked', '1234')])));
-    fireEvent.click(document.querySelector('[data-search-room="100003"] button')!);
-    expect(screen.getByPlaceholderText('password')).toBeTruthy();
+    const card = document.querySelector('[data-search-room="100003"] [data-room-card="100003"]');
+    expect(card?.textContent).toContain('Locked');
+    expect(card?.textContent).toContain('ID : 100003');
   });
 });
 

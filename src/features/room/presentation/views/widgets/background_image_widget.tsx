@@ -4,11 +4,13 @@ import { useUpdatedRoomData } from './room_updated_view';
 export interface BackgroundImageWidgetProps {
   /** Used as given. */
   image: string;
+  /** The room shown: only its own re-read replaces the picture. */
+  roomId: number | string;
 }
 
 /** The room's background: the picture covering a black box; a re-read's background wins. */
-export function BackgroundImageWidget({ image }: BackgroundImageWidgetProps) {
-  const updated = useUpdatedRoomData();
+export function BackgroundImageWidget({ image, roomId }: BackgroundImageWidgetProps) {
+  const updated = useUpdatedRoomData(roomId);
   const address = updated?.room.background ?? image;
   return (
     <div

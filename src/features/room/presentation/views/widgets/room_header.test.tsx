@@ -15,6 +15,7 @@ import { RoomEntity } from '../../../domain/entities/room_entity';
 import { BackgroundImageWidget } from './background_image_widget';
 import { RoomAppbar } from './room_appbar';
 import { RoomInfoRow } from './room_info_row';
+import { UserVIPBottomSheetWidget } from './user_vip_bottom_sheet_widget';
 import { aUser, holderWith, recordImageRequests } from './test_support';
 
 class TestRoomUpdatedCubit extends RoomUpdatedCubit {
@@ -42,7 +43,7 @@ function renderHeader(room: RoomEntity, users: UserEntity[], top: UserEntity[]) 
   const userCubit = holderWith(aUser('1'));
   renderInFrame(
     <MultiBlocProvider providers={[provideValue(RoomUpdatedCubit, updated)]}>
-      <BackgroundImageWidget image={room.background} />
+      <BackgroundImageWidget image={room.background} roomId={room.id} />
       <RoomAppbar
         room={room}
         roomCubit={{} as RoomCubit}
@@ -56,6 +57,7 @@ function renderHeader(room: RoomEntity, users: UserEntity[], top: UserEntity[]) 
         top={top}
         userCubit={userCubit}
         roomMessagesCubit={{} as RoomMessagesCubit}
+        roomId={String(room.id)}
       />
     </MultiBlocProvider>,
   );
@@ -103,7 +105,6 @@ describe('room header, info row and background', () => {
     );
     const renamed = aRoom({
       name: 'Renamed',
-      id: 555,
       background: 'http://x/bg.png',
       img: 'new.png',
     });
@@ -133,12 +134,26 @@ describe('room header, info row and background', () => {
     expect(stack()[0]?.src).toBe(expected.replace('HOST', host));
   });
 
-  it('the top pill opens the top contributors sheet', async () => {
-    renderHeader(aRoom(), [], [aUser('9')]);
+  it('the top pill opens the top contributors sheet, whose cards book gifts in the room', async () => {
+    const card = vi
+      .spyOn(UserVIPBottomSheetWidget, 'showBasicModalBottomSheet')
+      .mockImplementation(() => {});
+    const nine = aUser('9');
+    renderHeader(aRoom(), [], [nine]);
     await act(async () => {
       (document.querySelector('[data-info-pill="top"]') as HTMLElement).click();
     });
     const sheet = document.querySelector('[data-top-sheet]') as HTMLElement;
     expect(within(sheet).getByText('User 9')).toBeTruthy();
+    await act(async () => {
+      (sheet.querySelector('[data-user-row="9"] [role="button"]') as HTMLElement).click();
+    });
+    expect(card).toHaveBeenCalledWith(
+      expect.anything(),
+      nine,
+      expect.anything(),
+      '100002',
+      expect.anything(),
+    );
   });
 });

@@ -25,8 +25,8 @@ export interface RoomInfoRowProps {
   top: UserEntity[];
   userCubit: UserCubit;
   roomMessagesCubit: RoomMessagesCubit;
-  /** The open room, handed to the cards opened from the members sheet. */
-  roomId?: string;
+  /** The open room: only its re-read counts, and the cards opened here book gifts in it. */
+  roomId: string;
 }
 
 /** Under the top bar: the top contributors and members counts and the first members' avatars. */
@@ -39,7 +39,7 @@ export function RoomInfoRow({
   roomId,
 }: RoomInfoRowProps) {
   const context = useBuildContext();
-  const updated = useUpdatedRoomData();
+  const updated = useUpdatedRoomData(roomId);
   const members = updated?.users ?? users;
   const shown = updated ? updated.users.map((u) => u.img ?? config.defaultAvatar) : images;
   const openMembers = () =>
@@ -49,7 +49,13 @@ export function RoomInfoRow({
       <Pill
         name="top"
         onTap={() =>
-          TopUserBottomSheet.showBasicModalBottomSheet(context, userCubit, roomMessagesCubit, top)
+          TopUserBottomSheet.showBasicModalBottomSheet(
+            context,
+            userCubit,
+            roomMessagesCubit,
+            top,
+            roomId,
+          )
         }
       >
         <img

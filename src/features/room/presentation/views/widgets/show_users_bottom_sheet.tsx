@@ -4,8 +4,8 @@ import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { showModalBottomSheet, type BuildContext } from '../../../../../platform/ui';
 import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { RoomUpdatedCubit } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
-import { RoomCubitRoomUpdatedData } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_state';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
+import { rereadOf } from './room_updated_view';
 import { modeList } from './room_user_lists';
 import { UserListItem, type ModerationAction } from './user_list_item';
 import styles from './show_users_bottom_sheet.module.css';
@@ -52,10 +52,8 @@ export function ShowUsersBottomsheet({
     void roomUpdatedCubit.fetchUpdatedRoomById(roomId, 'ShowUsersBottomsheet');
   }, [roomUpdatedCubit, roomId]);
 
-  const fresh =
-    state instanceof RoomCubitRoomUpdatedData
-      ? modeList(title, state.users, state.bannedUser)
-      : null;
+  const reread = rereadOf(state, roomId);
+  const fresh = reread ? modeList(title, reread.users, reread.bannedUser) : null;
   const shown = fresh ?? users;
 
   const startDrag = (event: ReactPointerEvent<HTMLDivElement>) => {

@@ -14,9 +14,9 @@ import { aUser, holderWith, recordImageRequests, silenceLogs } from './test_supp
 import { splitTopBarText, topBarRoomId } from './top_bar_text';
 
 const pushed = vi.hoisted(() => [] as { roomId: number; pass: string | null; at: number }[]);
-vi.mock('../room_view_bloc_page', () => ({
-  pushRoomViewBloc: (_nav: unknown, p: { roomId: number; pass: string | null }) =>
-    pushed.push({ roomId: p.roomId, pass: p.pass, at: Date.now() }),
+vi.mock('../room_entry', () => ({
+  enterRoom: async (_context: unknown, p: { roomId: number; pass: string | null }) =>
+    void pushed.push({ roomId: p.roomId, pass: p.pass, at: Date.now() }),
 }));
 
 beforeEach(() => {

@@ -15,7 +15,7 @@ import {
 } from '../../../../home/presentation/manger/top_bar_room_cubit/top_bar_room_cubit';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import type { Message } from '../../../domain/entities/message_room_entity';
-import { pushRoomViewBloc } from '../room_view_bloc_page';
+import { enterRoom } from '../room_entry';
 import { TopBarBody } from './top_bar_body';
 import { splitTopBarText, topBarRoomId } from './top_bar_text';
 import styles from './gift_effects.module.css';
@@ -62,7 +62,7 @@ function MoveDialog({ context, onOkay }: { context: BuildContext; onOkay: () => 
   );
 }
 
-/** Asks, then opens the banner's room above the open one (a banner naming no room only closes). */
+/** Asks, then moves to the banner's room, which ends the open one (a banner naming no room only closes). */
 export function openMoveDialog(
   context: BuildContext,
   message: Message,
@@ -70,7 +70,6 @@ export function openMoveDialog(
   userCubit: UserCubit,
 ): void {
   const roomId = topBarRoomId(message.giftsMany);
-  const navigator = context.navigator;
   void showDialog(context, {
     builder: (dialogContext) => (
       <MoveDialog
@@ -79,7 +78,7 @@ export function openMoveDialog(
           if (roomId === null) return;
           addPostFrameCallback(() =>
             setTimeout(
-              () => pushRoomViewBloc(navigator, { roomId, pass: null, roomCubit, userCubit }),
+              () => void enterRoom(context, { roomId, pass: null, roomCubit, userCubit }),
               moveDelayMs,
             ),
           );

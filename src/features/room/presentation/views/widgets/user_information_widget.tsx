@@ -21,7 +21,7 @@ export interface UserInformationWidgetProps {
 export function UserInformationWidget(props: UserInformationWidgetProps) {
   const { room } = props;
   const context = useBuildContext();
-  const updated = useUpdatedRoomData()?.room;
+  const updated = useUpdatedRoomData(room.id)?.room;
   const name = updated?.name ?? room.name;
   const img = updated?.img ?? room.img;
   const open = () =>

@@ -5,7 +5,7 @@ import type { RoomCubit } from '../../../../../../core/services/zego_service';
 import { BlocBuilder } from '../../../../../../platform/bloc';
 import { linkOpener } from '../../../../../../platform/link_opener';
 import { useBuildContext } from '../../../../../../platform/ui';
-import { pushRoomViewBloc } from '../../../../../room/presentation/views/room_view_bloc_page';
+import { enterRoom } from '../../../../../room/presentation/views/room_entry';
 import { postChargersPageRoute } from '../../../../../profile_users/presentaion/views/pages/post_chargers_page_route';
 import type { UserCubit } from '../../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { BannerCubit } from '../../../manger/banner/banner_cubit';
@@ -44,7 +44,7 @@ export function BannerSection({ width, roomCubit, userCubit }: BannerSectionProp
   const deps: BannerTapDeps = {
     openUrl: (url) => void linkOpener.launchUrl(url).catch(() => false),
     openRechargeAgents: () => void context.navigator.push(postChargersPageRoute()),
-    openRoom: (roomId) => pushRoomViewBloc(context.navigator, { roomId, roomCubit, userCubit }),
+    openRoom: (roomId) => void enterRoom(context, { roomId, roomCubit, userCubit }),
   };
 
   return (

@@ -27,14 +27,15 @@ const room = (pass: string | null = null) =>
 function setup(
   over: {
     permission?: PermissionStatus;
-    overlaying?: boolean;
+    /** The id of the room minimised, if any. */
+    minimised?: string;
     typed?: string | undefined;
   } = {},
 ) {
   const log: string[] = [];
   const deps: RoomCardTapDeps = {
     requestMicrophone: async () => over.permission ?? 'granted',
-    isOverlaying: async () => over.overlaying ?? false,
+    minimisedRoomID: async () => over.minimised ?? null,
     restore: () => log.push('restore'),
     askPassword: async () => {
       log.push('ask');
@@ -67,7 +68,19 @@ describe('a tap on a room card', () => {
       ['microphone'],
     ],
     ['a restricted microphone opens nothing', { permission: 'restricted' }, null, ['microphone']],
-    ['a minimised room comes back instead', { overlaying: true }, '1234', ['restore']],
+    ['its own minimised room comes back, unasked', { minimised: '100003' }, '1234', ['restore']],
+    [
+      "another room's minimised room gives way to this one",
+      { minimised: '100001', typed: '1234' },
+      '1234',
+      ['ask', 'push 100003 1234'],
+    ],
+    [
+      'a wrong password leaves the minimised room alone',
+      { minimised: '100001', typed: '9' },
+      '1234',
+      ['ask', 'wrongPassword'],
+    ],
   ])('%s', async (_w, over, pass, expected) => {
     const { tapper, log } = setup(over);
     await tapper.tap(room(pass));

@@ -4,14 +4,15 @@ import type { RoomEntity } from '../../../../../room/domain/entities/room_entity
 /** What a card's tap reaches: each a platform or app service, swapped in tests. */
 export interface RoomCardTapDeps {
   requestMicrophone(): Promise<PermissionStatus>;
-  /** Whether a minimised room floats over the pages. */
-  isOverlaying(): Promise<boolean>;
+  /** The id (decimal text) of the room minimised over the pages, or null. */
+  minimisedRoomID(): Promise<string | null>;
   /** Brings the minimised room back without a new login. */
   restore(): void;
   /** The typed password, or nothing when cancelled. */
   askPassword(): Promise<string | undefined>;
   /** Runs after the current frame. */
   afterFrame(run: () => void): void;
+  /** Enters the room; a room minimised or shown before ends as its exit ends it. */
   pushRoom(room: RoomEntity, pass: string | null): void;
   showMessage(text: 'microphone' | 'wrongPassword'): void;
 }
@@ -47,7 +48,9 @@ export class RoomCardTap {
       this.busy = false;
       return;
     }
-    if (await d.isOverlaying().catch(() => false)) {
+    // The minimised room's own card brings it back; another card's room takes its place.
+    const minimised = await d.minimisedRoomID().catch(() => null);
+    if (minimised === String(room.id)) {
       try {
         d.restore();
       } finally {
