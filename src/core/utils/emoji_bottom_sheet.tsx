@@ -137,6 +137,7 @@ EmojiBottomSheetWidget.showBasicModalBottomSheet = (
   roomId: string,
 ): void => {
   void showModalBottomSheet(context, {
+    label: '😊',
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: 'rgba(12, 16, 32, 0.6)',

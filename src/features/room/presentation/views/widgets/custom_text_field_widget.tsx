@@ -1,4 +1,4 @@
-import { useS } from '../../../../../generated/l10n';
+import { S, useS } from '../../../../../generated/l10n';
 import { useMemo } from 'react';
 import { useBlocState } from '../../../../../platform/bloc';
 import { showModalBottomSheet, type BuildContext } from '../../../../../platform/ui';
@@ -85,6 +85,7 @@ export function showCustomTextFieldModal(
   room: RoomEntity,
 ): void {
   void showModalBottomSheet(context, {
+    label: new S().chat,
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
