@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { RtcBot } from '../emulator/rtc/bot';
 import { expect, test } from './fixtures';
 import { enterRoomByCard, openProfileTab, signIn } from './home';
@@ -41,6 +42,21 @@ function hitsAtCentre(locator: Locator, container: string): Promise<boolean> {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     return hit?.closest(sel) != null;
+  }, container);
+}
+
+/** Whether the topmost element at each point of a 6 × 6 grid over `locator` lies inside `container`. */
+function coveredBy(locator: Locator, container: string): Promise<boolean> {
+  return locator.evaluate((el, sel) => {
+    const r = el.getBoundingClientRect();
+    for (let i = 0; i < 6; i++) {
+      for (let j = 0; j < 6; j++) {
+        const x = r.x + ((i + 0.5) * r.width) / 6;
+        const y = r.y + ((j + 0.5) * r.height) / 6;
+        if (document.elementFromPoint(x, y)?.closest(sel) == null) return false;
+      }
+    }
+    return true;
   }, container);
 }
 
@@ -99,8 +115,9 @@ for (const lang of ['en', 'ar'] as const) {
       await page.locator('[data-room-button="gifts"]').click();
       const tiles = page.locator('[data-gift-sheet] [data-gift-tile]');
       await expect(tiles.first()).toBeVisible();
+      // Across every tile, not only at its centre: the chat's lines are far apart.
       for (const tile of await tiles.all()) {
-        if (await tile.isVisible()) expect(await hitsAtCentre(tile, '[data-gift-tile]')).toBe(true);
+        if (await tile.isVisible()) expect(await coveredBy(tile, '[data-gift-tile]')).toBe(true);
       }
     });
 
@@ -116,6 +133,10 @@ for (const lang of ['en', 'ar'] as const) {
       });
       expect(res.status).toBe(200);
       await expect(page.locator('[data-gift-show="22"]')).toHaveCount(1, { timeout: 10_000 });
+      // The effect lets touches through; made to take them, it shows what is painted on top.
+      await page.addStyleTag({
+        content: '[data-gift-show], [data-gift-show] * { pointer-events: auto !important; }',
+      });
       expect(await hitsAtCentre(header, '[data-top-sheet]')).toBe(true);
     });
 
@@ -277,3 +298,22 @@ function contrast(a: [number, number, number], b: [number, number, number]): num
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }
+
+test("the relation pairs' names come out white on the pink ground", async ({ page }) => {
+  await signIn(page, /Layla/);
+  await page.getByTestId('tab-rooms').click();
+  await page.locator('[data-inner-tab="popular"]').click();
+  await page
+    .locator('[data-room-list="popular"] [data-relation-banner] [data-slide="0"]')
+    .first()
+    .click();
+  const name = page.locator('[data-page="top-relations"]').getByText('Karim', { exact: true });
+  await expect(name).toBeVisible();
+  const png = PNG.sync.read(await name.screenshot());
+  // The letters' own pixels: the brightest of the box, once the page has settled.
+  let brightest = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    brightest = Math.max(brightest, Math.min(png.data[i]!, png.data[i + 1]!, png.data[i + 2]!));
+  }
+  expect(brightest).toBeGreaterThan(240);
+});
