@@ -74,8 +74,9 @@ export function Top50roomspage() {
     body = <div className={styles.centre}>{`Error ${state.message}`}</div>;
   } else if (state instanceof TopRoomsLoaded) {
     const picture = packagedImage('assets/top_frames/50_room_image.jpg');
+    // Focusable, so a keyboard can scroll the list.
     body = (
-      <div className={styles.scroll} data-ranking-list="">
+      <div className={styles.scroll} tabIndex={0} data-ranking-list="">
         <div
           className={styles.header}
           style={picture ? { backgroundImage: `url("${picture}")` } : undefined}
