@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { navigatorKey, showModalBottomSheet, type NavigatorState } from '../ui';
-import { AccountChooserSheet } from './account_sheet';
+import { AccountChooserSheet, accountChooserTitle } from './account_sheet';
 import { AccountStore, toAccount } from './account_store';
 import type { GoogleSignInAccount, GoogleSignInPlatform } from './types';
 
@@ -56,6 +56,7 @@ export class LocalChooserSignIn implements GoogleSignInPlatform {
     const chosen = await showModalBottomSheet<GoogleSignInAccount>(nav, {
       isScrollControlled: true,
       barrierLabel: 'Close',
+      label: accountChooserTitle(),
       builder: (context) =>
         createElement(AccountChooserSheet, {
           baseUrl: this.baseUrl,
