@@ -37,6 +37,10 @@ test('SVIP: Nour cannot afford SVIP 2; Layla buys SVIP 3', async ({ page, browse
     await expect(nour.getByText('14000')).toBeVisible();
     await nour.getByRole('button', { name: 'Join SVIP' }).click();
     await expect(bar(nour)).toHaveText('you dont have enough coins');
+    // The message bar floats above the price and the Join button, not over them.
+    const shown = (await bar(nour).boundingBox())!;
+    const bottomBar = (await nour.locator('[data-page="svip"] footer').boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bottomBar.y);
   } finally {
     await nour.close();
   }

@@ -43,6 +43,11 @@ function language(): 'en' | 'ar' {
 type ListState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; accounts: GoogleSignInAccount[] };
 
+/** The sheet's title in the current language, which also names the sheet. */
+export function accountChooserTitle(): string {
+  return texts[language()].title;
+}
+
 export interface AccountChooserSheetProps {
   /** Where the emulator answers "/accounts/...". */
   baseUrl: string;

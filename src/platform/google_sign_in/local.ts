@@ -53,10 +53,11 @@ export class LocalChooserSignIn implements GoogleSignInPlatform {
 
   private async chooseInSheet(nav: NavigatorState): Promise<GoogleSignInAccount | null> {
     // The sheet loads with the first tap: a returning user never sees it.
-    const { AccountChooserSheet } = await import('./account_sheet');
+    const { AccountChooserSheet, accountChooserTitle } = await import('./account_sheet');
     const chosen = await showModalBottomSheet<GoogleSignInAccount>(nav, {
       isScrollControlled: true,
       barrierLabel: 'Close',
+      label: accountChooserTitle(),
       builder: (context) =>
         createElement(AccountChooserSheet, {
           baseUrl: this.baseUrl,

@@ -76,6 +76,7 @@ export function RoomView(props: RoomViewProps) {
       new DialogRoute<void>({
         barrierColor: 'rgba(0, 0, 0, 0.5)',
         barrierDismissible: true,
+        label: room.name,
         builder: () => (
           <LeaveDialog
             minimise={RoomView.overlayButton({

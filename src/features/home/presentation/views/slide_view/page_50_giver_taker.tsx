@@ -48,8 +48,9 @@ export function Page50GiverTaker({ rankingType }: Page50GiverTakerProps) {
     body = <div className={styles.centre}>{`Error ${state.message}`}</div>;
   } else if (state instanceof TopUsersLoaded && state.type === rankingType) {
     const picture = packagedImage(background(rankingType));
+    // Focusable, so a keyboard can scroll the list.
     body = (
-      <div className={styles.scroll} data-ranking-list="">
+      <div className={styles.scroll} tabIndex={0} data-ranking-list="">
         <div
           className={styles.header}
           style={picture ? { backgroundImage: `url("${picture}")` } : undefined}

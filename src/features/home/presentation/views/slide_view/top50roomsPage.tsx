@@ -37,7 +37,7 @@ function RoomRow({ room }: { room: RoomEntity }) {
         </span>
         <span className={styles.roomId}>{`ID : ${room.id}`}</span>
       </div>
-      <span className={styles.roomAmount} dir="ltr">
+      <span className={styles.roomAmount} data-room-amount="">
         <GradientText
           text={room.coin ?? ''}
           gradient={GOLD}
@@ -74,8 +74,9 @@ export function Top50roomspage() {
     body = <div className={styles.centre}>{`Error ${state.message}`}</div>;
   } else if (state instanceof TopRoomsLoaded) {
     const picture = packagedImage('assets/top_frames/50_room_image.jpg');
+    // Focusable, so a keyboard can scroll the list.
     body = (
-      <div className={styles.scroll} data-ranking-list="">
+      <div className={styles.scroll} tabIndex={0} data-ranking-list="">
         <div
           className={styles.header}
           style={picture ? { backgroundImage: `url("${picture}")` } : undefined}

@@ -1,3 +1,4 @@
+import { useS } from '../../../../../generated/l10n';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import {
@@ -21,6 +22,7 @@ export interface FriendListPageProps {
  * The list is fetched once per showing and not again after an action.
  */
 export function FriendListPage({ userCubit }: FriendListPageProps) {
+  const s = useS();
   const appUserCubit = useBloc(UserCubit);
   const users = userCubit ?? appUserCubit;
   const freindCubit = useBloc(FreindCubit);
@@ -45,6 +47,7 @@ export function FriendListPage({ userCubit }: FriendListPageProps) {
               user={entry.friendUser}
               userCubit={users}
               trailingIcon={USER_MINUS}
+              trailingLabel={s.delete}
               secondTrailingIcon={USER_CHECK}
               onTrailingPressed={() => void progress.deleteFriendOrFriendRequest(entry.stringId)}
               onTrailingSecondPressed={() => {}}

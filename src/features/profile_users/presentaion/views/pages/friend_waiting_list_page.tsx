@@ -1,3 +1,4 @@
+import { useS } from '../../../../../generated/l10n';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import {
@@ -21,6 +22,7 @@ export interface FriendWaitingListPageProps {
  * the next deletes by the sender record's key. Fetched once per showing.
  */
 export function FriendWaitingListPage({ userCubit }: FriendWaitingListPageProps) {
+  const s = useS();
   const appUserCubit = useBloc(UserCubit);
   const users = userCubit ?? appUserCubit;
   const freindCubit = useBloc(FreindCubit);
@@ -43,6 +45,7 @@ export function FriendWaitingListPage({ userCubit }: FriendWaitingListPageProps)
               user={request.userSent}
               userCubit={users}
               trailingIcon={USER_CHECK}
+              trailingLabel={s.accept}
               secondTrailingIcon={USER_MINUS}
               onTrailingPressed={() => void progress.acceptFriendRequest(request.stringId)}
               onTrailingSecondPressed={() => {

@@ -23,7 +23,8 @@ export function PrivacyPolicyPage() {
         </button>
         <h1 className={styles.title}>Privacy Policy</h1>
       </header>
-      <main className={styles.scroll}>
+      {/* Focusable, so a keyboard can scroll the text. */}
+      <main className={styles.scroll} tabIndex={0}>
         <PrivacyPolicyBody />
       </main>
       <footer className={styles.footer}>{privacyFooterText}</footer>

@@ -46,7 +46,13 @@ export function AnimatedIconWidget({ title }: { title: UserWidgetTitleProps }) {
 
   const duration = Math.abs(run.to - run.from) * TURN_MS;
   return (
-    <button type="button" className={styles.iconButton} onClick={press} data-animated-trailing="">
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={title.trailingLabel}
+      onClick={press}
+      data-animated-trailing=""
+    >
       <span
         data-turn={run.to}
         style={{

@@ -9,6 +9,9 @@ export function DefaultIcon({ title }: { title: UserWidgetTitleProps }) {
       type="button"
       className={styles.iconButton}
       disabled={title.onTrailingPressed === undefined}
+      aria-label={title.trailingLabel}
+      // Without an action it does nothing, so a screen reader skips it.
+      aria-hidden={title.onTrailingPressed === undefined ? true : undefined}
       onClick={() => title.onTrailingPressed?.()}
       data-default-trailing=""
     >

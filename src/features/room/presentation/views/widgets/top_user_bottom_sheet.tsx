@@ -74,7 +74,8 @@ export function TopUserBottomSheet({
       }}
     >
       <TopContributorsText />
-      <div style={{ flex: 1, overflowY: 'auto' }} data-top-list="">
+      {/* Focusable, so a keyboard can scroll the list. */}
+      <div style={{ flex: 1, overflowY: 'auto' }} tabIndex={0} data-top-list="">
         {topUsers.map((user, index) => (
           <div
             key={`${index}-${user.iduser ?? ''}`}
@@ -134,6 +135,7 @@ TopUserBottomSheet.showBasicModalBottomSheet = (
   roomId?: string | null,
 ): void => {
   void showModalBottomSheet(context, {
+    label: 'Top Contributors',
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: '#fff',

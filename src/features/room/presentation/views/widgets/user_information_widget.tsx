@@ -29,6 +29,7 @@ export function UserInformationWidget(props: UserInformationWidgetProps) {
       isScrollControlled: true,
       barrierColor: 'transparent',
       backgroundColor: 'transparent',
+      label: name,
       // The sheet is given the room the page opened with.
       builder: () => <RoomInfoBottomSheet {...props} />,
     });

@@ -16,6 +16,8 @@ export interface UserWidgetTitleProps {
   trailingIcon?: number;
   /** The spinning button's other face. */
   secondTrailingIcon?: number;
+  /** What a screen reader calls the trailing button (its first action). */
+  trailingLabel?: string;
   showId?: boolean;
   showLevelRow?: boolean;
   showRoleTag?: boolean;

@@ -16,6 +16,7 @@ export interface FriendRowProps {
   secondTrailingIcon: number;
   onTrailingPressed: () => void;
   onTrailingSecondPressed: () => void;
+  trailingLabel: string;
 }
 
 /** A row of the friends or requests page: the avatar opens the profile, the button acts. */

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { GradientText } from '../../../../../../core/utils/gradient_text';
 import { SnackbarHelper } from '../../../../../../core/utils/functions/snackbar_helper';
 import { useS } from '../../../../../../generated/l10n';
@@ -20,10 +21,13 @@ export function BottomNavigationBarSVIP({ level }: { level: number }) {
   const userCubit = useBloc(UserCubit);
   const buySvipCubit = useBloc(BuySvipCubit);
   const state = useBlocState(buySvipCubit);
+  const bar = useRef<HTMLElement>(null);
 
   useStateListener(buySvipCubit, (next) => {
     if (next instanceof BuySvipSuccess || next instanceof BuySvipError) {
-      SnackbarHelper.showMessage(context, next.message);
+      // Over the bar, as a page's bottom bar keeps its message bar above it.
+      const barHeight = bar.current?.getBoundingClientRect().height ?? 0;
+      SnackbarHelper.showMessage(context, next.message, { bottomMargin: barHeight + 10 });
     }
   });
 
@@ -35,7 +39,7 @@ export function BottomNavigationBarSVIP({ level }: { level: number }) {
   };
 
   return (
-    <footer className={styles.bottomBar}>
+    <footer className={styles.bottomBar} ref={bar}>
       <div className={styles.priceColumn}>
         <div className={styles.priceRow}>
           <img className={styles.coin} src="/assets/images/qenucoin.png" alt="" />
