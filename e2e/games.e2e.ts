@@ -96,14 +96,17 @@ test("the owner's room dialogs, in Arabic, hand back what was chosen", async ({
   const edits = () =>
     emulator.requests({ path: `/api/edit/room/${room}` }).map((r) => r.body as object);
 
-  // Four characters at most.
+  // Four characters at most. The emulator's log redacts passwords, so the body is
+  // read where it leaves the page.
   await row('lock').click();
   await expect(page.getByRole('heading', { name: 'كلمة المرور' })).toBeVisible();
   await page.keyboard.type('a1b2c');
+  const locked = page.waitForRequest((r) => r.url().includes(`/api/privet/room/${room}`));
   await page.getByRole('button', { name: 'تم' }).click();
+  expect((await locked).postDataJSON()).toEqual({ pass: 'a1b2' });
   await expect
     .poll(() => emulator.requests({ path: `/api/privet/room/${room}` }).map((r) => r.body))
-    .toEqual([{ pass: 'a1b2' }]);
+    .toEqual([{ pass: '***' }]);
 
   await row('name').click();
   const rename = page.getByRole('dialog');
