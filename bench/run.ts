@@ -2,6 +2,7 @@
 // those whose file name contains any of them (`npm run bench -- svga`). With
 // `--smoke` each runs once with tiny counts and must only finish and print a table.
 import { readdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -28,7 +29,11 @@ const log = console.log;
 const failed: string[] = [];
 const started = performance.now();
 for (const file of files) {
-  console.log(`\n# ${file}\n`);
+  // Figures move with what else the machine runs.
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(', ');
+  console.log(`\n# ${file}\n\n(load average ${load} on ${cpus().length} cores)\n`);
   let printedTable = false;
   console.log = (...line: unknown[]) => {
     if (
