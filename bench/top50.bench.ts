@@ -173,8 +173,14 @@ async function timeTab(page: Page, tab: Locator, ranking: string): Promise<Shown
     { ranking, rows: ENTRIES - 3 },
   );
   await tab.click();
-  const shown = (await page.evaluate(
-    () => (window as unknown as { __shown: Promise<unknown> }).__shown,
+  // A picture that never settles stops the bench rather than hanging it.
+  const shown = (await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __shown: Promise<unknown> }).__shown,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the ranking did not settle in 60 s')), 60_000),
+      ),
+    ]),
   )) as Omit<Shown, 'fetched'>;
   page.off('request', count);
   return { ...shown, fetched };
