@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../../platform/ui';
 import { renderInFrame } from '../../testing/test_frame';
 import type { UserEntity } from '../../features/auth/domain/entities/user_entity';
@@ -26,6 +26,10 @@ vi.mock('../../features/profile_users/presentaion/views/pages/coins_balance_page
     <div data-page="coins-balance" data-coins={p.coins} data-diamond={p.diamond} />
   ),
 }));
+
+// The opener loads the sheet as a chunk of its own; have it here before the tests
+// time the sheet's appearance.
+beforeAll(() => import('./gifts_bottom_sheet'));
 
 beforeEach(() => {
   recordImageRequests();
