@@ -12,6 +12,7 @@ import { aMessage } from './chat_section_test_support';
 import { GiftShowSctionPart } from './gift_show_section_part';
 import { aUser, holderWith, recordImageRequests, silenceLogs } from './test_support';
 import { splitTopBarText, topBarRoomId } from './top_bar_text';
+import { moveDelayMs } from './top_bar_section';
 
 const pushed = vi.hoisted(() => [] as { roomId: number; pass: string | null; at: number }[]);
 vi.mock('../room_view_bloc_page', () => ({
@@ -95,13 +96,15 @@ describe('the top-bar banner', () => {
 
     fireEvent.click(q('[data-top-bar]')!);
     await screen.findByText('Move to another room?');
+    // The test's clock from here: a busy machine cannot stretch a wait past the delay.
+    vi.useFakeTimers();
     const closed = Date.now();
     fireEvent.click(screen.getByRole('button', { name: 'okay' }));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(() => vi.advanceTimersByTimeAsync(moveDelayMs - 1));
     expect(pushed).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(pushed).toEqual([{ roomId: 100003, pass: null, at: expect.any(Number) }]);
-    expect(pushed[0]!.at - closed).toBeGreaterThanOrEqual(200);
+    expect(pushed[0]!.at - closed).toBeGreaterThanOrEqual(moveDelayMs);
   });
 
   it('a banner naming no room only closes on okay', async () => {
