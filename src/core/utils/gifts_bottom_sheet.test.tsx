@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../../platform/ui';
 import { renderInFrame } from '../../testing/test_frame';
 import type { UserEntity } from '../../features/auth/domain/entities/user_entity';
@@ -27,6 +27,11 @@ vi.mock('../../features/profile_users/presentaion/views/pages/coins_balance_page
   ),
 }));
 
+// The opener loads the sheet's chunk at the first opening; loaded here, the first
+// test waits for the sheet, not for the module graph to be compiled.
+beforeAll(async () => {
+  await import('./gifts_bottom_sheet');
+});
 beforeEach(() => {
   recordImageRequests();
   silenceLogs();
