@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   demoSession,
   startSignInServer,
@@ -21,6 +21,13 @@ import { useState } from 'react';
 import { provideValue } from '../../../../../platform/bloc';
 
 let server: SignInServer | null = null;
+
+// The banner section and its carousel load as chunks of their own at the first drawing;
+// loaded here, the first test waits for the tab, not for those modules to compile.
+beforeAll(async () => {
+  await import('../widgets/banners/banner_section');
+  await import('../../../../../core/widgets/image_slideshow_widget');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
