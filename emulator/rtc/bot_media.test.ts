@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RtcBot } from './bot';
 import { nodeBotMedia, nodeMediaActivity, speakingBotCount } from './bot_media';
-import { isLoopbackCandidate } from './loopback';
+import { isLoopbackCandidate } from '../../src/platform/zego/media/loopback';
 import { RtcCloud } from './cloud';
 
 // Real engines with real WebRTC (wrtc) on one in-process cloud: no browser.

@@ -24,7 +24,7 @@ import { GiftCubit } from '../features/room/presentation/manger/gifts/gifts_cubi
 import { DownloadManager } from '../core/services/download_manger';
 import type { UserEntity } from '../features/auth/domain/entities/user_entity';
 import type { GoogleSignInUseCase } from '../features/auth/domain/use_cases/google_signin_use_case';
-import type { AuthApiClient } from '../core/services/auth_service';
+import type { AuthApiClient } from '../core/services/auth_api_client';
 import { AuthResult } from '../core/services/auth_result';
 import { UserCubit } from '../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 

@@ -173,9 +173,11 @@ describe('CustomSVGAWidget', () => {
   it('stops while not playing and plays the loaded movie again, never reloading it', async () => {
     const repeat = vi.spyOn(SVGAAnimationController.prototype, 'repeat');
     const stop = vi.spyOn(SVGAAnimationController.prototype, 'stop');
-    // Loaded while stopped: it does not start.
+    // Loaded while stopped: it does not start. The view holds it stopped in an effect
+    // after the drawing that shows it loaded, so the count starts once that has run.
     const { rerender } = render(widget({ repeat: true, playing: false }));
     await settled();
+    await waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
     expect(repeat).not.toHaveBeenCalled();
     stop.mockClear();
     for (const [playing, repeats, stops] of [

@@ -10,7 +10,7 @@ import {
   type RequestConfig,
   type RequestOptions,
 } from '../../platform/http';
-import { AuthService } from './auth_service';
+import { sessionEnded, storedToken } from './session_token';
 
 /** An error of the REST client; as text it reads "Exception: " and the message. */
 export class ApiException extends Error {
@@ -161,7 +161,7 @@ export class ApiService {
       // Bound also when refused: a queued request keeps the session it was made in.
       const slot = options.extra[TOKEN_SLOT] as TokenSlot;
       if (!slot.bound) {
-        slot.token = await AuthService.getTokenFromSharedPreferences();
+        slot.token = await storedToken();
         slot.bound = true;
       }
       if (isOffline(kinds)) return refuse('No internet connection.');
@@ -265,4 +265,4 @@ export class ApiService {
 }
 
 // Log-out ends the session for every client made so far.
-AuthService.sessionEnded.listen(() => ApiService.dropAllQueues());
+sessionEnded().listen(() => ApiService.dropAllQueues());

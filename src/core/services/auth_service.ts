@@ -1,8 +1,8 @@
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
 import { SharedPreferences } from '../../platform/preferences';
-import { StreamController, type Stream } from '../../platform/async';
+import { type Stream } from '../../platform/async';
+import { endSession, sessionEnded, storedToken, TOKEN_KEY } from './session_token';
 
-const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
 
 /**
@@ -13,19 +13,16 @@ const USER_KEY = 'user';
 export class AuthService {
   private constructor() {}
 
-  private static readonly ended = new StreamController<void>();
-
   /**
    * Tells of every log-out. The REST client listens, so that no request queued
    * under the old session goes out later, without this store having to know it.
    */
   static get sessionEnded(): Stream<void> {
-    return AuthService.ended.stream;
+    return sessionEnded();
   }
 
-  static async getTokenFromSharedPreferences(): Promise<string | null> {
-    const prefs = await SharedPreferences.getInstance();
-    return prefs.getString(TOKEN_KEY);
+  static getTokenFromSharedPreferences(): Promise<string | null> {
+    return storedToken();
   }
 
   /** A missing token is stored as the empty text. */
@@ -67,8 +64,7 @@ export class AuthService {
   }
 
   static async clearUserAndTokenFromSharedPreferences(): Promise<void> {
-    // The session ends here: no request queued under it may go out later.
-    AuthService.ended.add();
+    endSession();
     const prefs = await SharedPreferences.getInstance();
     await prefs.remove(TOKEN_KEY);
     await prefs.remove(USER_KEY);
@@ -77,9 +73,6 @@ export class AuthService {
 
 /** What the service answers an account it has banned. */
 export const BANNED_TEXT = 'محظور من التطبيق';
-
-// The sign-in call lives beside the store; only its type is named from here.
-export type { AuthApiClient } from './auth_api_client';
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;

@@ -27,9 +27,11 @@ vi.mock('../../features/profile_users/presentaion/views/pages/coins_balance_page
   ),
 }));
 
-// The opener loads the sheet as a chunk of its own; have it here before the tests
-// time the sheet's appearance.
-beforeAll(() => import('./gifts_bottom_sheet'));
+// The opener loads the sheet's chunk at the first opening; loaded here, the first
+// test waits for the sheet, not for the module graph to be compiled.
+beforeAll(async () => {
+  await import('./gifts_bottom_sheet');
+});
 
 beforeEach(() => {
   recordImageRequests();

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { OverlayBarQueue, type BuildContext } from '../../../platform/ui';
 import styles from './snackbar_helper.module.css';
 
-const shownForMs = 2400;
+export const shownForMs = 2400;
 
 const boxStyle: CSSProperties = {
   boxSizing: 'border-box',

@@ -4,8 +4,8 @@
 // samples the tracks carry. Never part of the app's build.
 
 import wrtc from '@roamhq/wrtc';
-import { isLoopbackCandidate } from '../../../../emulator/rtc/loopback';
 import { soundLevel } from './levels';
+import { isLoopbackCandidate } from './loopback';
 import {
   speechFrameSamples,
   speechSampleRate,

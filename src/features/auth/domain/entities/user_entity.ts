@@ -1,5 +1,11 @@
 import { ValueNotifier } from '../../../../platform/async';
 import { Equatable } from '../../../../platform/equatable';
+import {
+  describe,
+  optionalText as text,
+  optionalTextOf,
+  textForm,
+} from '../../../../core/utils/json_fields';
 import { ElementEntity, type JsonMap } from '../../../profile_users/domain/entities/element_entity';
 
 /** The fields of a user record after `iduser` and `name`, and the initial live-room texts. */
@@ -428,31 +434,13 @@ function commonFields(json: JsonMap): UserEntityFields {
 /** The worn frame's animation link, when the frame and its link are both there. */
 function frameLink(frame: unknown): string | null {
   if (frame == null) return null;
-  const link = asObject(frame, 'frame').link;
-  if (link == null) return null;
-  if (typeof link !== 'string')
-    throw new TypeError(`"frame.link" must be text, got ${describe(link)}`);
-  return link;
-}
-
-function text(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value == null) return null;
-  if (typeof value !== 'string')
-    throw new TypeError(`"${key}" must be text, got ${describe(value)}`);
-  return value;
+  return optionalTextOf(asObject(frame, 'frame').link, 'frame.link');
 }
 
 function requiredText(json: JsonMap, key: string): string {
   const value = text(json, key);
   if (value === null) throw new TypeError(`"${key}" is required`);
   return value;
-}
-
-/** A value's text form (a number becomes its decimal text). */
-function textForm(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function parseWholeNumber(value: unknown): number | null {
@@ -474,9 +462,4 @@ function asObject(value: unknown, key: string): JsonMap {
     throw new TypeError(`"${key}" must be an object, got ${describe(value)}`);
   }
   return value as JsonMap;
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return value === null ? 'null' : typeof value;
 }

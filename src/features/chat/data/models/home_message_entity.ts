@@ -1,22 +1,8 @@
-type JsonMap = Record<string, unknown>;
+import { describe, optionalText, type JsonMap } from '../../../../core/utils/json_fields';
 
-function describe(v: unknown): string {
-  if (v === null) return 'null';
-  return Array.isArray(v) ? 'a list' : `a ${typeof v}`;
-}
-
+/** An absent text reads as the empty one. */
 function text(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (v == null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
+  return optionalText(map, key) ?? '';
 }
 
 export interface HomeMessageFields {

@@ -1,12 +1,4 @@
-type JsonMap = Record<string, unknown>;
-
-function requiredText(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') {
-    throw new TypeError(`"${key}" must be text, got ${v === null ? 'null' : typeof v}`);
-  }
-  return v;
-}
+import { describe, requiredText, type JsonMap } from '../../../../core/utils/json_fields';
 
 /** One message of a private thread. */
 export class MessagePrivate {
@@ -23,7 +15,7 @@ export class MessagePrivate {
   static fromJson(json: JsonMap): MessagePrivate {
     const id = json.id;
     if (!(typeof id === 'number' && Number.isInteger(id))) {
-      throw new TypeError(`"id" must be a whole number, got ${id === null ? 'null' : typeof id}`);
+      throw new TypeError(`"id" must be a whole number, got ${describe(id)}`);
     }
     requiredText(json, 'sender_id');
     requiredText(json, 'updated_at');

@@ -1,7 +1,12 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../../../../platform/box_store/types';
+import {
+  describe,
+  optionalTextOf,
+  textForm,
+  type JsonMap,
+} from '../../../../core/utils/json_fields';
 
-/** A JSON object as the server sends it. */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export interface ElementEntityFields {
   id?: number | null;
@@ -75,26 +80,26 @@ export class ElementEntity {
 
   /** Reads a server object. Throws a TypeError on an "id" that is neither an integer nor text, or a non-text name, picture or element ID. */
   static fromJson(json: JsonMap): ElementEntity {
-    const name = requireText(json.elament ?? json.Element_Name ?? json.element, 'elament');
+    const name = optionalTextOf(json.elament ?? json.Element_Name ?? json.element, 'elament');
     const explicitElementId = json.elament_id ?? json.element_id;
     return new ElementEntity({
       id: readId(json.id),
-      userId: textOf(json.user_id),
+      userId: textForm(json.user_id),
       name,
-      price: textOf(json.price),
+      price: textForm(json.price),
       date: json.date ?? null,
-      createdAt: textOf(json.created_At),
-      updatedAt: textOf(json.updated_at),
-      type: textOf(json.type),
+      createdAt: textForm(json.created_At),
+      updatedAt: textForm(json.updated_at),
+      type: textForm(json.type),
       buy: json.buy === 'yes' || json.active === 'yes',
-      img: requireText(json.img ?? json.Image, 'img'),
-      link: textOf(json.link),
+      img: optionalTextOf(json.img ?? json.Image, 'img'),
+      link: textForm(json.link),
       elementId:
         explicitElementId != null
-          ? requireText(explicitElementId, 'elament_id')
-          : textOf(json.elament),
-      giftCount: textOf(json.gift_count),
-      still: textOf(json.still),
+          ? optionalTextOf(explicitElementId, 'elament_id')
+          : textForm(json.elament),
+      giftCount: textForm(json.gift_count),
+      still: textForm(json.still),
       vip: json.vip ?? null,
       isSale: true,
     });
@@ -134,22 +139,6 @@ export class ElementEntity {
   }
 }
 
-/** A value's plain text form: numbers become their decimal text; absent stays absent. */
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function requireText(value: unknown, key: string): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be text, got ${describe(value)}`);
-  }
-  return value;
-}
-
 function readId(value: unknown): number | null {
   if (typeof value === 'number') {
     if (Number.isInteger(value)) return value;
@@ -161,11 +150,6 @@ function readId(value: unknown): number | null {
   }
   const text = value.trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return value === null ? 'null' : typeof value;
 }
 
 /** Field count of a stored element: indices 0 to 17 (`still` is not stored). */

@@ -1,4 +1,4 @@
-import type { JsonMap } from './element_entity';
+import { optionalText, type JsonMap } from '../../../../core/utils/json_fields';
 
 /** One recharge agent, who sells coins outside the app. */
 export class PostCharger {
@@ -31,11 +31,4 @@ export class PostCharger {
 
 function isInteger(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
-}
-
-export function optionalText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text`);
-  return v;
 }

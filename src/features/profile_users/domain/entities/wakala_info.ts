@@ -1,5 +1,5 @@
 import type { JsonMap } from './element_entity';
-import { optionalText } from './post_charger';
+import { optionalText } from '../../../../core/utils/json_fields';
 
 /** The agency the signed-in user belongs to, with this month's figures (all text). */
 export class WakalaInfo {

@@ -1,3 +1,4 @@
+import { describe, optionalText, requiredText, textForm } from '../../../../core/utils/json_fields';
 import { Equatable } from '../../../../platform/equatable';
 import type { JsonMap } from '../../../profile_users/domain/entities/element_entity';
 
@@ -29,25 +30,6 @@ export interface MessageFields {
   giftLink?: string | null;
   giftImg?: string | null;
   timer?: number | null;
-}
-
-function describe(v: unknown): string {
-  if (v === undefined) return 'nothing';
-  if (v === null) return 'null';
-  return Array.isArray(v) ? 'a list' : `a ${typeof v}`;
-}
-
-function requiredText(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
 }
 
 const isoDate =
@@ -98,9 +80,8 @@ export function parseMessageDate(text: string): Date {
 
 /** Any value's text form as a whole number; none for a text that is not one ("6.5"). */
 function timerOf(v: unknown): number | null {
-  if (v == null) return null;
-  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
-  if (!/^[+-]?\d+$/.test(text)) return null;
+  const text = textForm(v);
+  if (text === null || !/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }

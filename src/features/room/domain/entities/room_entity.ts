@@ -1,3 +1,4 @@
+import { describe, optionalText, requiredText } from '../../../../core/utils/json_fields';
 import { Equatable } from '../../../../platform/equatable';
 import type { JsonMap } from '../../../profile_users/domain/entities/element_entity';
 
@@ -14,25 +15,6 @@ export interface RoomEntityFields {
   pass?: string | null;
   coin?: string | null;
   fire?: string | null;
-}
-
-function describe(v: unknown): string {
-  if (v === undefined) return 'nothing';
-  if (v === null) return 'null';
-  return Array.isArray(v) ? 'a list' : `a ${typeof v}`;
-}
-
-function requiredText(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
 }
 
 /** The room record of every room list, search result, ranking row and room page. */

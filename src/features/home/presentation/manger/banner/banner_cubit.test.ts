@@ -7,6 +7,14 @@ import {
 import { BannerModel } from '../../../data/models/banner_model';
 import { BannerCubit, BannerState, BannerStatus, cachedBannersKey } from './banner_cubit';
 
+// The client waits 2 s before each retry of a dropped connection; those waits pass at
+// once here, so a test of what the holder shows after the client gives up does not
+// spend 4 s of its 5 on the clock (the waits themselves are the client's own tests').
+vi.mock('../../../../../platform/async', async (original) => ({
+  ...(await original<object>()),
+  delay: async () => {},
+}));
+
 let server: SignInServer | null = null;
 
 async function start(cache?: unknown): Promise<SignInServer> {

@@ -8,6 +8,14 @@ import { RoomEntity } from '../../../../room/domain/entities/room_entity';
 import { RoomManager } from './room_manager';
 import { RoomsCubit, RoomsStatus } from './rooms_cubit';
 
+// The client waits 2 s before each retry of a dropped connection; those waits pass at
+// once here, so a test of what the holder shows after the client gives up does not
+// spend 4 s of its 5 on the clock (the waits themselves are the client's own tests').
+vi.mock('../../../../../platform/async', async (original) => ({
+  ...(await original<object>()),
+  delay: async () => {},
+}));
+
 let server: SignInServer;
 
 beforeEach(async () => {

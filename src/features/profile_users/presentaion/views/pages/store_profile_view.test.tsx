@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadManager } from '../../../../../core/services/download_manger';
 import { AppDirectories } from '../../../../../core/utils/functions/file_utils';
@@ -272,7 +272,9 @@ describe('previews', () => {
       (_t, node) => node?.getAttribute('data-preview') === kind,
     );
     expect(preview.getAttribute('data-path')).toBe(link);
-    expect(preview.textContent).toBe(name ?? '');
+    // The name under the picture, whether the picture has loaded, failed or is still on its way.
+    if (name === null) expect(preview.textContent).toBe('');
+    else expect(within(preview).getByText(name)).toBeTruthy();
   });
 
   it('shows no name under the frame of a nameless user', () => {

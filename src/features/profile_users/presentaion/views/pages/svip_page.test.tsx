@@ -11,6 +11,7 @@ import {
 import { BuySvipCubit } from '../../manger/buy_svip/buy_svip_cubit';
 import { UserCubit } from '../../manger/user_cubit/user_cubit_cubit';
 import { SVIPPage } from './svip_page';
+import { shownForMs } from '../../../../../core/utils/functions/snackbar_helper';
 
 // The frame animation plays in the browser tests; here only its path matters.
 vi.mock('../../../../../core/player/svga_custom_player', () => ({
@@ -27,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await server.close();
 });
@@ -76,6 +78,9 @@ describe('SVIPPage', () => {
   );
 
   it('buys the rank with a spinner meanwhile, shows each answer, and loads the profile at the press and at the end', async () => {
+    // Each answer's bar stays 2.4 s and the next waits for it: the test's clock runs
+    // them out, so a busy machine cannot stretch them past the test's time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open();
     fireEvent.click(screen.getByRole('button', { name: 'SVIP 3' }));
     fireEvent.click(screen.getByRole('button', { name: 'Join SVIP' }));
@@ -84,14 +89,13 @@ describe('SVIPPage', () => {
     await vi.waitFor(() => expect(profileLoads()).toBe(2));
     expect(server.emulator.requests({ path: '/api/buy/vip' })[0]!.body).toEqual({ vip: 3 });
 
-    // A second purchase shows its own answer.
+    // A second purchase shows its own answer, once the first bar has had its time.
     fireEvent.click(screen.getByRole('button', { name: 'SVIP 5' }));
     fireEvent.click(screen.getByRole('button', { name: 'Join SVIP' }));
-    // Shown once the first bar has gone.
-    await vi.waitFor(() => expect(messageBar()).toBe('you dont have enough coins'), {
-      timeout: 5000,
-    });
     await vi.waitFor(() => expect(profileLoads()).toBe(4));
+    expect(messageBar()).toBe('done');
+    await act(() => vi.advanceTimersByTimeAsync(shownForMs));
+    expect(messageBar()).toBe('you dont have enough coins');
   });
 
   it.each([

@@ -54,7 +54,10 @@ describe('the own profile tab', () => {
       .get() as { n: number };
     expect(n).toBeGreaterThan(0);
     const frame = open();
-    await screen.findByRole('button', { name: `Visitors ${n}` });
+    // By its label: a role query walks the styles of the whole page at every redraw,
+    // which on a busy machine alone outlasted the test.
+    const visitors = await screen.findByLabelText(`Visitors ${n}`);
+    expect(visitors.tagName).toBe('BUTTON');
     expect(screen.getByTestId('home-user-name').textContent).toBe('Layla');
     expect(myProfileGets()).toHaveLength(1);
     frame.unmount();

@@ -14,6 +14,14 @@ import {
 } from '../../../../../testing/sign_in_server';
 import { GIFT_CACHE_BOX, GIFT_LIST_KEY, GiftCubit, Status, type GiftState } from './gifts_cubit';
 
+// The client waits 2 s before each retry of a dropped connection; those waits pass at
+// once here, so a test of what the holder shows after the client gives up does not
+// spend 4 s of its 5 on the clock (the waits themselves are the client's own tests').
+vi.mock('../../../../../platform/async', async (original) => ({
+  ...(await original<object>()),
+  delay: async () => {},
+}));
+
 let server: SignInServer;
 
 beforeEach(async () => {

@@ -12,6 +12,7 @@ import { aMessage } from './chat_section_test_support';
 import { GiftShowSctionPart } from './gift_show_section_part';
 import { aUser, holderWith, recordImageRequests, silenceLogs } from './test_support';
 import { splitTopBarText, topBarRoomId } from './top_bar_text';
+import { moveDelayMs } from './top_bar_section';
 
 const pushed = vi.hoisted(() => [] as { roomId: number; pass: string | null; at: number }[]);
 vi.mock('../room_entry', () => ({
@@ -84,32 +85,41 @@ describe('the top-bar banner', () => {
     expect(q('[data-top-bar]')).toBeNull();
   });
 
+  // On the test's clock: a busy machine can stretch no wait past the 200 ms delay or the
+  // banner's 2500 ms.
+  const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const openDialog = async () => {
+    fireEvent.click(q('[data-top-bar]')!);
+    await step(50);
+    expect(screen.getByText('Move to another room?')).toBeTruthy();
+  };
+
   it('moves to the named room only after okay, 200 ms after the dialog closed', async () => {
+    vi.useFakeTimers();
     const { banner } = mount();
     banner(aMessage({ userId: '00055', text: '300x5', giftsMany: '100003' }));
-    fireEvent.click(q('[data-top-bar]')!);
-    await screen.findByText('Move to another room?');
+    await openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await step(400);
     expect(pushed).toEqual([]);
 
-    fireEvent.click(q('[data-top-bar]')!);
-    await screen.findByText('Move to another room?');
+    await openDialog();
     const closed = Date.now();
     fireEvent.click(screen.getByRole('button', { name: 'okay' }));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await step(moveDelayMs - 1);
     expect(pushed).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await step(100);
     expect(pushed).toEqual([{ roomId: 100003, pass: null, at: expect.any(Number) }]);
-    expect(pushed[0]!.at - closed).toBeGreaterThanOrEqual(200);
+    expect(pushed[0]!.at - closed).toBeGreaterThanOrEqual(moveDelayMs);
   });
 
   it('a banner naming no room only closes on okay', async () => {
+    vi.useFakeTimers();
     const { banner } = mount();
     banner(aMessage({ userId: '00055', text: '300x5', giftsMany: 'x' }));
-    fireEvent.click(q('[data-top-bar]')!);
-    fireEvent.click(await screen.findByRole('button', { name: 'okay' }));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: 'okay' }));
+    await step(400);
     expect(pushed).toEqual([]);
     expect(screen.queryByText('Move to another room?')).toBeNull();
   });
