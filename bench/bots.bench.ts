@@ -6,10 +6,11 @@
 import { RtcBot } from '../emulator/rtc/bot';
 import { nodeBotMedia, nodeMediaActivity } from '../emulator/rtc/bot_media';
 import { RtcCloud } from '../emulator/rtc/cloud';
+import { sized } from './mode';
 
-const COUNTS = [1, 6, 20];
-const WARM_MS = 2000;
-const MEASURE_MS = 8000;
+const COUNTS = sized([1, 6, 20], [1, 6]);
+const WARM_MS = sized(2000, 200);
+const MEASURE_MS = sized(8000, 500);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const mb = (n: number) => (n / 1024 / 1024).toFixed(0);
 

@@ -8,6 +8,7 @@ import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
 import { RtcBot } from '../emulator/rtc/bot';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { sized } from './mode';
 
 // Lets the figures after a phase leave out garbage not yet collected.
 setFlagsFromString('--expose-gc');
@@ -50,7 +51,7 @@ async function expectStatus(res: Response, status: number): Promise<void> {
 
 const profileRead: Phase = {
   name: 'profile reads',
-  count: 5000,
+  count: sized(5000, 200),
   concurrency: 16,
   limitMs: 15_000,
   request: async (emu) =>
@@ -71,7 +72,7 @@ const login = (emu: Emulator, name: string) =>
 
 const signIns: Phase = {
   name: 'sign-ins',
-  count: 2000,
+  count: sized(2000, 100),
   concurrency: 8,
   limitMs: 15_000,
   request: async (emu) => expectStatus(await login(emu, 'Layla'), 200),
@@ -80,7 +81,7 @@ const signIns: Phase = {
 const bigName = 'n'.repeat(10 * MB);
 const bigSignIns: Phase = {
   name: '10 MB sign-ins',
-  count: 40,
+  count: sized(40, 4),
   concurrency: 4,
   limitMs: 60_000,
   request: async (emu) => expectStatus(await login(emu, bigName), 200),
@@ -88,7 +89,7 @@ const bigSignIns: Phase = {
 
 const logReads: Phase = {
   name: 'request log reads',
-  count: 20,
+  count: sized(20, 2),
   concurrency: 1,
   limitMs: 30_000,
   request: async (emu) => expectStatus(await fetch(`${emu.url}/__emulator/requests`), 200),
@@ -96,7 +97,7 @@ const logReads: Phase = {
 
 const roomMessages: Phase = {
   name: 'room messages (20 members)',
-  count: 4000,
+  count: sized(4000, 200),
   concurrency: 20,
   limitMs: 20_000,
   async setUp(emu) {
@@ -123,7 +124,7 @@ const roomMessages: Phase = {
 const frame = 'x'.repeat(10 * MB);
 const longFrames: Phase = {
   name: '10 MB real-time frames',
-  count: 40,
+  count: sized(40, 4),
   concurrency: 4,
   limitMs: 60_000,
   request: (emu) =>

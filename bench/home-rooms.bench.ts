@@ -8,11 +8,12 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startEmulator } from '../emulator/server';
+import { sized } from './mode';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench/results/home-rooms-page');
-const SCROLL_MS = 5000;
-const ROUNDS = 3;
+const SCROLL_MS = sized(5000, 1000);
+const ROUNDS = sized(3, 1);
 
 const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '–');
 

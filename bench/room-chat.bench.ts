@@ -6,13 +6,26 @@ import { rmSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { buildApp, fmt, openSignedIn, quantile, table } from './room_page';
+import {
+  buildApp,
+  busyProbe,
+  cardToPassword,
+  fmt,
+  openSignedIn,
+  quantile,
+  renderProbe,
+  scrollEndToEnd,
+  table,
+} from './room_page';
+import { sized } from './mode';
 
-// Sara's room (no seated bots); Layla enters it with its password.
+// Sara's room (no seated bots); Layla enters it by its card, with its password.
 const ROOM = '100003';
 const PASSWORD = '1234';
-const LINES = 500;
-const RUNS = 5;
+const LINES = sized(500, 50);
+const RUNS = sized(5, 1);
+// Uncounted visits first: the browser's and the emulator's own start-up.
+const WARM_UPS = sized(1, 0);
 const SCROLL_STEP_PX = 40;
 
 /** Plain and VIP lines in English and Arabic, gift lines and lucky lines, an hour old. */
@@ -64,24 +77,10 @@ function seedChat(emulator: Emulator): void {
   }
 }
 
-// Before the app's scripts: a ping-pong of tasks whose gaps show when the page's thread
-// was busy, and a note of when each chat read was asked for.
-function busyProbe(): void {
-  const w = window as unknown as {
-    __gaps: [number, number][];
-    __reads: number[];
-  };
-  w.__gaps = [];
+// Before the app's scripts: a note of when each chat read was asked for.
+function readProbe(): void {
+  const w = window as unknown as { __reads: number[] };
   w.__reads = [];
-  const channel = new MessageChannel();
-  let last = performance.now();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    if (now - last > 1) w.__gaps.push([last, now]);
-    last = now;
-    channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
   const fetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -147,37 +146,6 @@ interface FirstRender {
   built: number;
 }
 
-/** Frame intervals and busy time per frame of a scroll to the top and back to the bottom. */
-function scrollEndToEnd(page: Page): Promise<{ intervals: number[]; busy: number[] }> {
-  return page.evaluate(async (step) => {
-    const w = window as unknown as { __gaps: [number, number][] };
-    const list = document.querySelector<HTMLElement>('[data-chat-section] [data-chat-list]')!;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-    const times: number[] = [await frame()];
-    const gapsFrom = w.__gaps.length;
-    const stepTo = async (target: number) => {
-      while (Math.abs(list.scrollTop - target) > 1) {
-        list.scrollTop +=
-          Math.sign(target - list.scrollTop) * Math.min(step, Math.abs(target - list.scrollTop));
-        times.push(await frame());
-      }
-    };
-    await stepTo(0);
-    await stepTo(list.scrollHeight - list.clientHeight);
-    const intervals = times.slice(1).map((t, i) => t - times[i]!);
-    const busy = times.slice(1).map((t, i) => {
-      let sum = 0;
-      for (const [from, to] of w.__gaps.slice(gapsFrom)) {
-        const a = Math.max(from, times[i]!);
-        const b = Math.min(to, t);
-        if (b > a) sum += b - a;
-      }
-      return sum;
-    });
-    return { intervals, busy };
-  }, SCROLL_STEP_PX);
-}
-
 /** The components rendered in the chat while one more line arrives with a read. */
 async function oneMoreLine(page: Page, emulator: Emulator): Promise<string[]> {
   await page.evaluate(() => ((window as unknown as { __renders: string[] }).__renders = []));
@@ -214,16 +182,16 @@ export default async function run(): Promise<void> {
     const errors: string[] = [];
     const firsts: FirstRender[] = [];
     let page: Page | undefined;
-    // One uncounted warm-up visit, then the counted ones, each in a fresh context
+    // Uncounted warm-ups, then the counted visits, each in a fresh context
     // against a fresh database.
-    for (let i = 0; i <= RUNS; i++) {
+    for (let i = 0; i < WARM_UPS + RUNS; i++) {
       if (page) await page.context().close();
       emulator.reset();
-      page = await openSignedIn(browser, emulator.url, ROOM, PASSWORD, busyProbe);
+      page = await openSignedIn(browser, emulator.url, renderProbe, busyProbe, readProbe);
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.getByRole('form', { name: 'Join' }).getByRole('button', { name: 'Join' }).click();
+      await (await cardToPassword(page, ROOM, PASSWORD)).click();
       const first = await bigRead(page, emulator);
-      if (i > 0) firsts.push(first);
+      if (i >= WARM_UPS) firsts.push(first);
     }
     const sorted = (pick: (f: FirstRender) => number) => firsts.map(pick).sort((a, b) => a - b);
     console.log(
@@ -252,7 +220,11 @@ export default async function run(): Promise<void> {
     ]);
     console.log(`\nLines built: ${firsts.map((f) => f.built).join(', ')} of ${LINES}`);
 
-    const scroll = await scrollEndToEnd(page!);
+    const scroll = await scrollEndToEnd(
+      page!,
+      '[data-chat-section] [data-chat-list]',
+      SCROLL_STEP_PX,
+    );
     const intervals = [...scroll.intervals].sort((a, b) => a - b);
     const busyFrames = [...scroll.busy].sort((a, b) => a - b);
     const builtAfter = await page!.evaluate(

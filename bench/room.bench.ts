@@ -4,19 +4,31 @@
 // components it renders. Built with the test hooks (window.__qenu) and without
 // minifying, so that rendered components keep their names.
 import { rmSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { RtcBot } from '../emulator/rtc/bot';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { buildApp, fmt, openSignedIn, quantile, table } from './room_page';
+import {
+  buildApp,
+  cardToPassword,
+  fmt,
+  openSignedIn,
+  quantile,
+  renderProbe,
+  table,
+} from './room_page';
+import { sized } from './mode';
 
-// Sara's room: 20 seats, password "1234", no seated bots of its own. Layla enters it.
+// Sara's room: 20 seats, password "1234", no seated bots of its own. Layla enters it
+// by its card on the rooms tab.
 const ROOM = '100003';
 const PASSWORD = '1234';
 const SEATS = 20;
 const CHAT_LINES = 200;
-const JOINS = 5;
-const REPORTS = 300;
+const JOINS = sized(5, 1);
+// Uncounted visits first: the browser's and the emulator's own start-up.
+const WARM_UPS = sized(1, 0);
+const REPORTS = sized(300, 20);
 
 /** 20 silent bots with frames and VIP levels 1–5, one on each seat. */
 async function seatBots(emulator: Emulator): Promise<RtcBot[]> {
@@ -49,8 +61,8 @@ function seedChat(emulator: Emulator): void {
   }
 }
 
-/** From the join tap to the first frame after every seat shows its occupant, in ms. */
-async function timeJoin(page: Page): Promise<number> {
+/** From the password's ok tap to the first frame after every seat shows its occupant, in ms. */
+async function timeJoin(page: Page, ok: Locator): Promise<number> {
   const drawn = page.evaluate(
     (seats) =>
       new Promise<number>((resolve) => {
@@ -69,7 +81,7 @@ async function timeJoin(page: Page): Promise<number> {
       }),
     SEATS,
   );
-  await page.getByRole('form', { name: 'Join' }).getByRole('button', { name: 'Join' }).click();
+  await ok.click();
   return drawn;
 }
 
@@ -172,22 +184,22 @@ export default async function run(): Promise<void> {
     seedChat(emulator);
     const errors: string[] = [];
 
-    // One uncounted warm-up join, then the counted ones; each in a fresh context.
+    // Uncounted warm-ups, then the counted joins; each in a fresh context.
     const joins: number[] = [];
     let page: Page | undefined;
-    for (let i = 0; i <= JOINS; i++) {
+    for (let i = 0; i < WARM_UPS + JOINS; i++) {
       if (page) await page.context().close();
-      page = await openSignedIn(browser, emulator.url, ROOM, PASSWORD);
+      page = await openSignedIn(browser, emulator.url, renderProbe);
       page.on('pageerror', (e) => errors.push(e.message));
-      const ms = await timeJoin(page);
-      if (i > 0) joins.push(ms);
+      const ms = await timeJoin(page, await cardToPassword(page, ROOM, PASSWORD));
+      if (i >= WARM_UPS) joins.push(ms);
     }
     const sortedJoins = [...joins].sort((a, b) => a - b);
     console.log(
       `Chromium ${browser.version()}, 390×844: Layla joins room ${ROOM} (${SEATS} seats, each taken by a framed bot)\n`,
     );
     table([
-      ['from the join tap to every occupant drawn', 'median ms', 'min ms', 'max ms'],
+      ['from the ok tap to every occupant drawn', 'median ms', 'min ms', 'max ms'],
       [
         `${JOINS} joins, fresh context each`,
         fmt(quantile(sortedJoins, 0.5)),

@@ -1,11 +1,13 @@
 // What the room benchmarks share: an app build with the test hooks, a probe of
-// React's renders, a signed-in phone at the join form, and table printing.
+// React's renders, a signed-in phone on the home view, the road into a room by its
+// card, and table printing.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { build } from 'vite';
+import { enterRoomByCard, signIn } from '../e2e/home';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,15 +28,24 @@ export function table(rows: string[][]): void {
   }
 }
 
-export async function buildApp(): Promise<string> {
+/**
+ * The app in a folder of its own: by default with its test hooks and harness pages
+ * and unminified (rendered components keep their names); `harness: false` builds it
+ * as it ships.
+ */
+export async function buildApp({
+  minify = false,
+  harness: withHarness = true,
+} = {}): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'qenu-room-bench-'));
   const harness = process.env.QENU_HARNESS;
-  process.env.QENU_HARNESS = '1';
+  if (withHarness) process.env.QENU_HARNESS = '1';
+  else delete process.env.QENU_HARNESS;
   try {
     await build({
       root,
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, minify: false, sourcemap: false },
+      build: { outDir, emptyOutDir: true, minify, sourcemap: false },
     });
   } finally {
     if (harness === undefined) delete process.env.QENU_HARNESS;
@@ -106,35 +117,92 @@ export function renderProbe(): void {
   };
 }
 
+/**
+ * Layla signed in through the account chooser at 390×844, on the home view; `probes`
+ * run in the page before its own scripts.
+ */
 export async function openSignedIn(
   browser: Browser,
   url: string,
-  room: string,
-  password: string,
-  /** One more script to run before the app's. */
-  probe?: () => void,
+  ...probes: (() => void)[]
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('qenu.pref.selectedLanguage', 's:en');
-    localStorage.setItem('qenu.pref.hasAgreedToPrivacyPolicy', 'b:1');
-    localStorage.setItem('qenu.pref.all_optimizations_prompt_shown', 'b:1');
-    localStorage.setItem('qenu.pref.manufacturer_prompt_shown', 'b:1');
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
   });
+  const page = await context.newPage();
   // tsx names the functions it compiles with a helper the page lacks.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(renderProbe);
-  if (probe) await page.addInitScript(probe);
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('region', { name: 'Choose an account' })
-    .getByRole('button', { name: /Layla/ })
-    .click();
-  await page.locator('[data-page="home"]').waitFor();
-  const entry = page.getByRole('form', { name: 'Join' });
-  await entry.getByLabel('ID').fill(room);
-  await entry.getByLabel('password').fill(password);
+  for (const probe of probes) await page.addInitScript(probe);
+  await signIn(page, /Layla/);
   return page;
+}
+
+// Before the app's scripts: a ping-pong of tasks that notes every gap over 1 ms, when
+// the page's thread was busy with something else (scripts, style, layout, painting).
+export function busyProbe(): void {
+  const w = window as unknown as { __gaps: [number, number][] };
+  w.__gaps = [];
+  const channel = new MessageChannel();
+  let last = performance.now();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    if (now - last > 1) w.__gaps.push([last, now]);
+    last = now;
+    channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+}
+
+/**
+ * Scrolls the element `step` px a frame to its top, then to its bottom (or the other
+ * way round with `downFirst`): the interval between frames and the busy time (from
+ * `busyProbe`) within each.
+ */
+export function scrollEndToEnd(
+  page: Page,
+  selector: string,
+  step: number,
+  downFirst = false,
+): Promise<{ intervals: number[]; busy: number[] }> {
+  return page.evaluate(
+    async ({ selector, step, downFirst }) => {
+      const w = window as unknown as { __gaps: [number, number][] };
+      const list = document.querySelector<HTMLElement>(selector)!;
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const times: number[] = [await frame()];
+      const gapsFrom = w.__gaps.length;
+      const stepTo = async (target: number) => {
+        while (Math.abs(list.scrollTop - target) > 1) {
+          list.scrollTop +=
+            Math.sign(target - list.scrollTop) * Math.min(step, Math.abs(target - list.scrollTop));
+          times.push(await frame());
+        }
+      };
+      const bottom = () => list.scrollHeight - list.clientHeight;
+      for (const end of downFirst ? [bottom, () => 0] : [() => 0, bottom]) await stepTo(end());
+      const intervals = times.slice(1).map((t, i) => t - times[i]!);
+      const busy = times.slice(1).map((t, i) => {
+        let sum = 0;
+        for (const [from, to] of w.__gaps.slice(gapsFrom)) {
+          const a = Math.max(from, times[i]!);
+          const b = Math.min(to, t);
+          if (b > a) sum += b - a;
+        }
+        return sum;
+      });
+      return { intervals, busy };
+    },
+    { selector, step, downFirst },
+  );
+}
+
+/**
+ * Taps the room's card on the rooms tab and types its password; the returned
+ * button is the dialog's ok, whose tap enters the room.
+ */
+export async function cardToPassword(page: Page, room: string, password: string): Promise<Locator> {
+  await enterRoomByCard(page, room);
+  await page.getByRole('textbox', { name: 'password' }).fill(password);
+  return page.getByRole('button', { name: 'ok' });
 }

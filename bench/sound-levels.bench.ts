@@ -8,12 +8,13 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startEmulator } from '../emulator/server';
+import { sized } from './mode';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench/results/sound-levels-page');
 const STREAMS = 20;
-const MEASURE_MS = 10_000;
-const ROUNDS = 3;
+const MEASURE_MS = sized(10_000, 1000);
+const ROUNDS = sized(3, 1);
 
 const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(3) : '–');
 

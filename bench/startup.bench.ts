@@ -19,10 +19,11 @@ import { UserEntity } from '../src/features/auth/domain/entities/user_entity';
 import { SELECTED_LANGUAGE_KEY } from '../src/features/home/presentation/manger/language/language_cubit';
 import { AccountStore } from '../src/platform/google_sign_in/account_store';
 import { LocalStoragePrefBackend } from '../src/platform/preferences/store';
+import { sized } from './mode';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsFile = path.join(root, 'bench/results/startup.json');
-const RUNS = 5;
+const RUNS = sized(5, 1);
 const HOME_TIMEOUT_MS = 30_000;
 // Layla: a plain demo account (not banned), with a worn frame and VIP level.
 const DEMO_USER = '100001';

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { decodeMovie } from '../src/platform/svga/decode';
+import { sized } from './mode';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench/results/svga-page');
@@ -25,8 +26,8 @@ const FILES = [
   'emulator/static/svga/gift_rose.svga',
   'emulator/static/svga/gift_car.svga',
 ];
-const REPEATS = 5;
-const PLAY_MS = 1500;
+const REPEATS = sized(5, 1);
+const PLAY_MS = sized(1500, 200);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
