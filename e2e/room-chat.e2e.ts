@@ -30,9 +30,9 @@ async function enterRoom(page: Page, account: { name: RegExp }): Promise<void> {
 async function say(page: Page, text: string): Promise<void> {
   await page.locator('[data-room-button="chat"]').click();
   const input = page.locator('[data-chat-input]');
-  await input.getByLabel('message').fill(text);
+  await input.getByLabel('write a Message').fill(text);
   await input.getByRole('button', { name: 'send' }).click();
-  await expect(input.getByLabel('message')).toHaveValue('');
+  await expect(input.getByLabel('write a Message')).toHaveValue('');
   await page.keyboard.press('Escape');
   await expect(input).toHaveCount(0);
 }

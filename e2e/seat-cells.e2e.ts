@@ -114,7 +114,7 @@ test('the user sits and sends an emoji from the sheet: own seat, and the bot hea
   await page.locator('[data-room-button="emoji"]').click();
   const sheet = page.locator('[data-emoji-sheet]');
   await expect(sheet.locator('[data-emoji-name]')).toHaveCount(37);
-  await sheet.getByRole('button', { name: 'faceWithTearsOfJoy' }).click();
+  await sheet.getByRole('button', { name: '😂' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(
     seat(page, 0).locator('[data-emoji="assets/smiles/faceWithTearsOfJoy.gif"]'),

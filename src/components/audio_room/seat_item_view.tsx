@@ -268,7 +268,7 @@ const SeatName = memo(function SeatName({
 }) {
   const nameUser = useNotifier(occupant.nameUser);
   return (
-    <div className={styles.name} data-seat-name="">
+    <div className={styles.name} data-seat-name="" data-vip={vipLevel}>
       <NameUserWidget
         vip={vipLevel}
         name={nameUser ?? occupant.name ?? ''}

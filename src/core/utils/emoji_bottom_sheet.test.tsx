@@ -66,7 +66,7 @@ const flush = () =>
 
 /** Taps the emoji and waits until the bot has heard of it (or enough rounds went by). */
 async function tap(name: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(document.querySelector(`[data-emoji-name="${name}"]`)!);
   for (let i = 0; i < 50 && received().length === 0; i++) await flush();
 }
 
@@ -83,6 +83,15 @@ describe('sending from the sheet', () => {
     const sides = cells.map((c) => c.querySelector('img')!.width);
     expect(sides.filter((s) => s === 75)).toHaveLength(1);
     expect(sides[29]).toBe(75);
+  });
+
+  it('names every button by its emoji character, never by the command name', () => {
+    openSheet();
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
+    expect(names).toHaveLength(37);
+    expect(new Set(names).size).toBe(37);
+    for (const name of names) expect(name).toMatch(/^\p{Extended_Pictographic}/u);
+    expect(screen.getByRole('button', { name: '😂' }).dataset.emojiName).toBe('faceWithTearsOfJoy');
   });
 
   it('faceWithTearsOfJoy reaches the other member as the four members in order, and shows 4 s on the own seat', async () => {

@@ -41,6 +41,50 @@ export interface EmojiBottomSheetWidgetProps {
   roomId: string;
 }
 
+/**
+ * What a screen reader says for each picture: the emoji character, which it reads in
+ * the user's own language, where the command names are English code words.
+ */
+const emojiGlyphs: Record<string, string> = {
+  frowningFace: '☹️',
+  smilingFaceWithHearts: '🥰',
+  faceWithTearsOfJoy: '😂',
+  smilingFaceWithHalo: '😇',
+  smilingFaceWithSmilingEyes: '😊',
+  faceSavoringFood: '😋',
+  smilingFaceWithSunglasses: '😎',
+  unamusedFace: '😒',
+  faceBlowingAKiss: '😘',
+  kissingFaceWithClosedEyes: '😚',
+  winkingFaceWithTongue: '😜',
+  wearyFace: '😩',
+  tiredFace: '😫',
+  loudlyCryingFace: '😭',
+  faceWithRollingEyes: '🙄',
+  zipperMouthFace: '🤐',
+  moneyMouthFace: '🤑',
+  nerdFace: '🤓',
+  thinkingFace: '🤔',
+  huggingFace: '🤗',
+  droolingFace: '🤤',
+  faceWithRaisedEyebrow: '🤨',
+  shushingFace: '🤫',
+  faceWithHandOverMouth: '🤭',
+  yawningFace: '🥱',
+  partyingFace: '🥳',
+  woozyFace: '🥴',
+  pleadingFace: '🥺',
+  peekingFace: '🫣',
+  soHappy: '😄',
+  heartHandsDarkSkinTone: '🫶🏿',
+  eyes: '👀',
+  clappingHands: '👏',
+  ghost: '👻',
+  dancer: '💃',
+  bomb: '💣',
+  manDancing: '🕺',
+};
+
 /** The 37 emojis, five to a row; a tap shows one on the own seat for everyone. */
 export function EmojiBottomSheetWidget({ roomId }: EmojiBottomSheetWidgetProps) {
   const navigator = useNavigator();
@@ -67,7 +111,7 @@ export function EmojiBottomSheetWidget({ roomId }: EmojiBottomSheetWidgetProps) 
               key={emoji.id}
               type="button"
               className={styles.cell}
-              aria-label={emoji.name}
+              aria-label={emojiGlyphs[emoji.name]}
               data-emoji-name={emoji.name}
               onClick={() => void pick(emoji)}
             >
@@ -93,6 +137,7 @@ EmojiBottomSheetWidget.showBasicModalBottomSheet = (
   roomId: string,
 ): void => {
   void showModalBottomSheet(context, {
+    label: '😊',
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: 'rgba(12, 16, 32, 0.6)',

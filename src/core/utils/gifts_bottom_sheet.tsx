@@ -8,7 +8,7 @@ import { coinsBalancePageRoute } from '../../features/profile_users/presentaion/
 import { GiftCubit, Status } from '../../features/room/presentation/manger/gifts/gifts_cubit';
 import { CircularUserImage } from '../../features/room/presentation/views/widgets/circular_user_image';
 import { packagedImage } from '../../features/room/presentation/views/widgets/packaged_image';
-import { useS } from '../../generated/l10n';
+import { S, useS } from '../../generated/l10n';
 import { developerLog } from '../../internal/sdk/utils/log';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import {
@@ -145,6 +145,7 @@ GiftsBottomSheetWidget.showBasicModalBottomSheet = (
     barrierColor: 'transparent',
     backgroundColor: 'rgba(12, 16, 32, 0.6)',
     borderRadius: '30px 30px 0 0',
+    label: new S().sendGift,
     builder: () => <GiftsBottomSheetWidget {...props} />,
   });
 };

@@ -92,7 +92,15 @@ export function ImageSlideshowWidget({
     <div className={styles.viewport} style={{ width, height }} ref={viewportRef} data-slideshow="">
       <div className={styles.track}>
         {images.map((src, i) => (
-          <button key={i} type="button" className={styles.slide} data-slide={i} onClick={taps[i]}>
+          // A banner is a picture without words: its place in the strip names it.
+          <button
+            key={i}
+            type="button"
+            className={styles.slide}
+            aria-label={`${i + 1} / ${images.length}`}
+            data-slide={i}
+            onClick={taps[i]}
+          >
             <Picture src={src} fit={fit} width={width} height={height} />
           </button>
         ))}

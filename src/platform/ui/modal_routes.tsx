@@ -19,6 +19,8 @@ export interface ModalRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** Accessible name of the barrier when it can be tapped. */
   barrierLabel?: string;
+  /** Accessible name of the sheet or dialog itself. */
+  label?: string;
 }
 
 /** A sheet or dialog: a barrier over the pages below and a panel; the pages stay visible. */
@@ -28,6 +30,7 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string | undefined;
+  readonly label: string | undefined;
 
   constructor(options: ModalRouteOptions, defaults: Required<RouteOptions>) {
     super(options, defaults);
@@ -35,6 +38,7 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.barrierLabel = options.barrierLabel;
+    this.label = options.label;
   }
 
   /** @internal A barrier tap is a back gesture, so a PopScope can refuse it. */
@@ -95,7 +99,10 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
       <>
         <Barrier route={this} phase={phase} />
         <div className={[styles.dialogArea, styles[`align-${this.alignment}`]].join(' ')}>
-          <Panel className={[styles.dialog, transitionClass(this.transition, phase)].join(' ')}>
+          <Panel
+            className={[styles.dialog, transitionClass(this.transition, phase)].join(' ')}
+            label={this.label}
+          >
             {this.builder(context)}
           </Panel>
         </div>
@@ -145,9 +152,11 @@ function Panel({
   children,
   panelRef,
   onPointerDown,
+  label,
 }: {
   className: string;
   style?: CSSProperties;
+  label?: string | undefined;
   children: ReactNode;
   panelRef?: RefObject<HTMLDivElement | null>;
   onPointerDown?: (event: ReactPointerEvent<HTMLDivElement>) => void;
@@ -169,6 +178,7 @@ function Panel({
       style={style}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       tabIndex={-1}
       onPointerDown={onPointerDown}
     >
@@ -206,6 +216,7 @@ function BottomSheetView({
         panelRef={panel}
         className={[styles.sheet, transitionClass(route.transition, phase)].join(' ')}
         style={style}
+        label={route.label}
         onPointerDown={onPointerDown}
       >
         {route.builder(context)}

@@ -1,3 +1,4 @@
+import { getTextDirection } from '../text_direection';
 import type { CSSProperties } from 'react';
 import { OverlayBarQueue, type BuildContext } from '../../../platform/ui';
 import styles from './snackbar_helper.module.css';
@@ -32,7 +33,10 @@ function bar(message: string, bottomMargin: number) {
   };
   return (
     <div className={styles.bar} style={place} role="status" aria-live="polite">
-      <div style={{ ...boxStyle, pointerEvents: 'auto' }}>{message}</div>
+      {/* The frame runs left to right: a message reads in the direction of its own letters. */}
+      <div style={{ ...boxStyle, pointerEvents: 'auto' }} dir={getTextDirection(message)}>
+        {message}
+      </div>
     </div>
   );
 }

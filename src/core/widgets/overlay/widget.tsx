@@ -32,11 +32,11 @@ export function AudioRoomOverlayPageWidget({ data }: AudioRoomOverlayPageWidgetP
   };
   return (
     <div className={styles.bubble} data-room-bubble={data?.roomID ?? ''}>
-      <div className={styles.disc}>
+      <div className={styles.disc} data-bubble-disc="">
         {data && data.image !== '' ? (
           <NetworkImage
             imageUrl={roomImagePath(data.image)}
-            width={70}
+            width={90}
             height={90}
             fit="cover"
             className={styles.image}

@@ -46,7 +46,7 @@ export function ChatInputBar({ otherUserId, progress, onSent, onPicture }: ChatI
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="emoji"
+          aria-label="😊"
           aria-pressed={emojiShowing}
           onClick={() => setEmojiShowing((v) => !v)}
           data-emoji-button=""
@@ -78,7 +78,7 @@ export function ChatInputBar({ otherUserId, progress, onSent, onPicture }: ChatI
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="picture"
+          aria-label="🖼️"
           onClick={onPicture}
           data-picture-button=""
         >

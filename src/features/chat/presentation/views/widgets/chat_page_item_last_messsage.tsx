@@ -40,7 +40,8 @@ export function UserNameLastMessage({
 
 export function LastMessageText({ entry }: { entry: HomeMessageEntity }) {
   return (
-    <span className={styles.subtitle} data-last-message="">
+    // Left to right whatever letter the line starts with, as every row is.
+    <span className={styles.subtitle} dir="ltr" data-last-message="">
       {lastMessageLine(entry)}
     </span>
   );

@@ -14,7 +14,14 @@ export function MessageImage({ message }: { message: MessagePrivate; isMe: boole
   const open = () =>
     void context.navigator.push(new PageRoute({ builder: () => <PhotoGalleryView path={path} /> }));
   return (
-    <button type="button" className={styles.imageBubble} onClick={open} data-bubble="image">
+    // Named by a picture character, which a screen reader reads in the user's language.
+    <button
+      type="button"
+      className={styles.imageBubble}
+      aria-label="🖼️"
+      onClick={open}
+      data-bubble="image"
+    >
       {remote ? (
         <NetworkImage imageUrl={path} width="100%" height="100%" fit="cover" />
       ) : (

@@ -37,7 +37,7 @@ function RoomRow({ room }: { room: RoomEntity }) {
         </span>
         <span className={styles.roomId}>{`ID : ${room.id}`}</span>
       </div>
-      <span className={styles.roomAmount} dir="ltr">
+      <span className={styles.roomAmount} data-room-amount="">
         <GradientText
           text={room.coin ?? ''}
           gradient={GOLD}

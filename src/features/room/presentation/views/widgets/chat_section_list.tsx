@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef } from 'react';
+import { useS } from '../../../../../generated/l10n';
 import type { Message } from '../../../domain/entities/message_room_entity';
 import { chatLineKind } from './chat_section_groups';
 import { ChatLine } from './chat_section_line';
@@ -29,6 +30,7 @@ export interface MessageListViewProps {
  * line and follows new ones while the user is at the bottom.
  */
 export function MessageListView({ lines, me, section }: MessageListViewProps) {
+  const s = useS();
   const scroll = useRef<HTMLDivElement>(null);
   const stuck = useRef(true);
   const virtualizer = useVirtualizer({
@@ -49,6 +51,10 @@ export function MessageListView({ lines, me, section }: MessageListViewProps) {
     <div
       ref={scroll}
       className={styles.scroll}
+      // Reachable by keyboard, so its lines can be scrolled without a pointer.
+      tabIndex={0}
+      role="region"
+      aria-label={s.chat}
       data-chat-list=""
       onScroll={(e) => {
         const el = e.currentTarget;

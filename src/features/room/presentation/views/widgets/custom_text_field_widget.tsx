@@ -1,3 +1,4 @@
+import { S, useS } from '../../../../../generated/l10n';
 import { useMemo } from 'react';
 import { useBlocState } from '../../../../../platform/bloc';
 import { showModalBottomSheet, type BuildContext } from '../../../../../platform/ui';
@@ -19,6 +20,7 @@ export interface CustomTextFieldWidgetProps {
 
 /** The chat input row: a round white field and the send button. */
 export function CustomTextFieldWidget({ controller, room }: CustomTextFieldWidgetProps) {
+  const s = useS();
   const text = useBlocState(controller);
   return (
     <div className={styles.row} data-chat-input="">
@@ -33,14 +35,14 @@ export function CustomTextFieldWidget({ controller, room }: CustomTextFieldWidge
           spellCheck
           enterKeyHint="send"
           dir="auto"
-          aria-label="message"
+          aria-label={s.writeMessage}
           onChange={(e) => (controller.text = e.target.value)}
         />
       </div>
       <button
         type="button"
         className={styles.send}
-        aria-label="send"
+        aria-label={s.send}
         data-chat-send=""
         onClick={() => void controller.sendMessage(room.id)}
         onContextMenu={(e) => e.preventDefault()}
@@ -83,6 +85,7 @@ export function showCustomTextFieldModal(
   room: RoomEntity,
 ): void {
   void showModalBottomSheet(context, {
+    label: new S().chat,
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',

@@ -91,6 +91,8 @@ export interface ImageUserSectionWithFramProps {
   framePath: string | null | undefined;
   imageUrl: string | null | undefined;
   onTap?: () => void;
+  /** What a screen reader calls the avatar when it can be tapped (the user's name). */
+  label?: string | undefined;
   frameInset: number;
   avatarRadius: number;
   width: number;
@@ -102,6 +104,7 @@ export function ImageUserSectionWithFram({
   framePath,
   imageUrl,
   onTap,
+  label,
   frameInset,
   avatarRadius,
   width,
@@ -122,6 +125,7 @@ export function ImageUserSectionWithFram({
       data-framed-avatar=""
       onClick={onTap}
       role={onTap ? 'button' : undefined}
+      aria-label={onTap ? label : undefined}
       style={{
         width,
         height,

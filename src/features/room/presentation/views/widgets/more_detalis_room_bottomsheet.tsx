@@ -1,3 +1,4 @@
+import { S } from '../../../../../generated/l10n';
 import { useState } from 'react';
 import { showModalBottomSheet, type NavigatorHost } from '../../../../../platform/ui';
 import { MuteRoom } from './mute_room';
@@ -19,6 +20,7 @@ export function MoreDetalisRoomBottomsheet() {
 /** Opens the sheet over a transparent barrier; the switches read their stored values anew. */
 MoreDetalisRoomBottomsheet.showBasicModalBottomSheet = (context: NavigatorHost): void => {
   void showModalBottomSheet(context, {
+    label: new S().settings,
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: 'transparent',

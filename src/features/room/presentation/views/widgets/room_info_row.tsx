@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { config } from '../../../../../config';
 import { ImageLoader } from '../../../../../core/utils/image_loader';
+import { useS } from '../../../../../generated/l10n';
 import { useBuildContext } from '../../../../../platform/ui';
 import { FontAwesomeIcon } from '../../../../auth/presentation/view/widget/font_awesome_icon';
 import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
@@ -38,6 +39,7 @@ export function RoomInfoRow({
   roomMessagesCubit,
   roomId,
 }: RoomInfoRowProps) {
+  const s = useS();
   const context = useBuildContext();
   const updated = useUpdatedRoomData();
   const members = updated?.users ?? users;
@@ -69,6 +71,7 @@ export function RoomInfoRow({
         type="button"
         className={styles.avatarStack}
         onClick={openMembers}
+        aria-label={`${s.users} ${members.length}`}
         data-avatar-stack=""
         style={{ width: avatarShifts[0] + avatarSide }}
       >

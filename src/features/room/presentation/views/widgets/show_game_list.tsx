@@ -21,6 +21,7 @@ export function ShowGameList(
   config: GameConfig,
 ): void {
   void showModalBottomSheet(host, {
+    label: GAME_CENTER_TITLE,
     isScrollControlled: true,
     backgroundColor: '#fff',
     builder: () => <GameListSheet games={games} config={config} />,

@@ -134,6 +134,7 @@ TopUserBottomSheet.showBasicModalBottomSheet = (
   roomId?: string | null,
 ): void => {
   void showModalBottomSheet(context, {
+    label: 'Top Contributors',
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: '#fff',

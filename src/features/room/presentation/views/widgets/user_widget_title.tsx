@@ -43,6 +43,7 @@ export function UserWidgetTitle(props: UserWidgetTitleProps) {
         imageUrl={user.img}
         framePath={userFramePath(user)}
         onTap={props.onImageTap}
+        label={user.name ?? undefined}
         frameInset={0}
         avatarRadius={50}
         width={75}

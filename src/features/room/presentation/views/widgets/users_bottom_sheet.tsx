@@ -1,3 +1,4 @@
+import { S } from '../../../../../generated/l10n';
 import {
   showModalBottomSheet,
   useBuildContext,
@@ -72,6 +73,7 @@ export function showUsersBottomSheet(
   roomId: string | null | undefined,
 ): void {
   void showModalBottomSheet(context, {
+    label: new S().users,
     isScrollControlled: true,
     barrierColor: 'transparent',
     backgroundColor: '#fff',

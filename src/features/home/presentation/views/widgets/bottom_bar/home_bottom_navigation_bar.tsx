@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useS } from '../../../../../../generated/l10n';
 import { useBloc } from '../../../../../../platform/bloc';
 import { SharedPreferences } from '../../../../../../platform/preferences';
 import { AlertCubit } from '../../../manger/alert/alert_cubit';
@@ -22,6 +23,8 @@ export interface HomeBottomNavigationBarProps {
 
 /** The home view's three tabs, with red dots for news the server counted. */
 export function HomeBottomNavigationBar({ currentIndex, onTap }: HomeBottomNavigationBarProps) {
+  const s = useS();
+  const names = [s.profile, s.chat, s.rooms];
   const alerts = useBloc(AlertCubit);
   const [dots, setDots] = useState<AlertDots>({
     hasNewMessages: false,
@@ -63,6 +66,7 @@ export function HomeBottomNavigationBar({ currentIndex, onTap }: HomeBottomNavig
             type="button"
             className={selected ? styles.item : `${styles.item} ${styles.unselected}`}
             data-testid={testIds[i]}
+            aria-label={names[i]}
             aria-pressed={selected}
             onClick={() => void tap(i)}
           >

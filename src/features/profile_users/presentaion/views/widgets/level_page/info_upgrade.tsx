@@ -1,6 +1,7 @@
 import '@fortawesome/fontawesome-free/css/regular.css';
 import { Fragment } from 'react';
 import { useS } from '../../../../../../generated/l10n';
+import { getTextDirection } from '../../../../../../core/utils/text_direection';
 import { FontAwesomeIcon } from '../../../../../auth/presentation/view/widget/font_awesome_icon';
 import styles from './level_page.module.css';
 
@@ -35,7 +36,7 @@ export function InfoWidgetItem({ icon, title, rate, note, showNote }: InfoWidget
           <span className={styles.infoTitle}>{title}</span>
           <span className={styles.rate}>
             <img src="/assets/images/qenucoin.png" alt="" className={styles.rateImage} />
-            {rate}
+            <bdi dir={getTextDirection(rate)}>{rate}</bdi>
           </span>
         </div>
       </div>
@@ -93,7 +94,7 @@ export function CharmInfoUpgrade() {
             <span className={styles.infoTitle}>{`${s.diamondGifts} `}</span>
             <span className={styles.rate}>
               <img src="/assets/images/diamond_img.png" alt="" className={styles.rateImage} />
-              {`${s.diamondExperince} `}
+              <bdi dir={getTextDirection(s.diamondExperince)}>{`${s.diamondExperince} `}</bdi>
             </span>
           </div>
         </div>

@@ -89,33 +89,31 @@ export function StoreItemCardElement(props: StoreItemCardElementProps) {
     );
   }
   return (
+    // The preview button sits beside the choosing button, not inside it.
     <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
       className={selected ? `${styles.card} ${styles.selected}` : styles.card}
       style={{ ['--card-ratio' as string]: ratio }}
-      data-card={name}
-      onClick={props.onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          props.onTap();
-        }
-      }}
     >
-      <div className={styles.picture}>
-        <Picture image={image} />
-      </div>
-      <div className={styles.name} dir="auto">
-        {name}
-      </div>
-      <div className={styles.priceRow}>
-        {!isOwn && isBuy ? (
-          <img className={styles.coin} src={packagedImage(coinPicture) ?? ''} alt="" />
-        ) : null}
-        {label}
-      </div>
+      <button
+        type="button"
+        className={styles.choose}
+        aria-pressed={selected}
+        data-card={name}
+        onClick={props.onTap}
+      >
+        <div className={styles.picture}>
+          <Picture image={image} />
+        </div>
+        <div className={styles.name} dir="auto">
+          {name}
+        </div>
+        <div className={styles.priceRow}>
+          {!isOwn && isBuy ? (
+            <img className={styles.coin} src={packagedImage(coinPicture) ?? ''} alt="" />
+          ) : null}
+          {label}
+        </div>
+      </button>
       <button
         type="button"
         className={styles.previewButton}
