@@ -152,6 +152,14 @@ test('a voice call accepted from the sheet: each side hears the other, and the p
   await expect(calling.locator('[data-layout]')).toHaveAttribute('data-layout', 'one-to-one');
   await expect.poll(() => userHears(page), { timeout: 15_000 }).toBeGreaterThan(0);
   await expect.poll(() => botHears(bot), { timeout: 15_000 }).toBeGreaterThan(0);
+  // The caller's name reads above the button row, clear of its buttons.
+  const strip = calling.locator('[data-call-user="901"] [data-name-strip]');
+  await expect(strip).toHaveText('Bot 901');
+  const stripBox = (await strip.boundingBox())!;
+  const buttonTops = await calling
+    .locator('[data-call-buttons] > *')
+    .evaluateAll((boxes) => boxes.map((b) => b.getBoundingClientRect().top));
+  expect(stripBox.y + stripBox.height).toBeLessThanOrEqual(Math.min(...buttonTops));
   await shot(page, 'calling-voice-one-to-one');
 
   await bot.evaluate(() => window.callBot!.quit());

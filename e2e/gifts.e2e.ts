@@ -172,3 +172,37 @@ test('a 10 000-coin gift elsewhere shows the banner; okay opens that room', asyn
   await b.getByRole('button', { name: 'okay' }).click();
   await expect(b.locator(`[data-page="room"][data-room-id="${otherRoom}"]`)).toBeVisible();
 });
+
+test('the gift pages follow a swipe, and the tab bar and pages stay together both ways', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await userPage(browser, baseURL!, omar);
+  await a.locator('[data-room-button="gifts"]').click();
+  const sheet = a.locator('[data-gift-sheet]');
+  const tab = (name: string) => sheet.getByRole('tab', { name, exact: true });
+  const pages = sheet.locator('[data-gift-pages]');
+  await expect(sheet.locator('[data-gift-tile="Rose"]')).toBeInViewport();
+  const box = (await pages.boundingBox())!;
+  const swipe = async (from: number, to: number) => {
+    const y = box.y + 40;
+    await a.mouse.move(box.x + box.width * from, y);
+    await a.mouse.down();
+    await a.mouse.move(box.x + box.width * to, y, { steps: 12 });
+    await a.mouse.up();
+  };
+
+  // Right to left: the next page, "lucky", and its tab.
+  await swipe(0.8, 0.2);
+  await expect(tab('lucky')).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.locator('[data-gift-tile="Crown"]')).toBeInViewport();
+  await expect(sheet.locator('[data-gift-tile="Rose"]')).not.toBeInViewport();
+  // A tab tap brings its page; a swipe back goes to the page before it.
+  await tab('couple').click();
+  await expect(sheet.locator('[data-gift-tile="Heart"]')).toBeInViewport();
+  await swipe(0.2, 0.8);
+  await expect(tab('lucky')).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.locator('[data-gift-tile="Crown"]')).toBeInViewport();
+  // The sheet stays open through the swipes.
+  await expect(sheet).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import { RtcBot } from '../emulator/rtc/bot';
 import { expect, test } from './fixtures';
-import { enterRoomByCard } from './home';
+import { enterRoomByCard, signIn } from './home';
 
 // The main road through the home shell: a new account lands on Popular, scrolls
 // for more pages, opens a locked room from its card with its password, and a
@@ -81,4 +81,32 @@ test('a new user scrolls Popular, opens a locked room with its password, and a c
   await page.waitForTimeout(500);
   expect(bot.events.filter((e) => e.name === 'zim.onRoomMemberLeft')).toEqual([]);
   expect(userUpdates()).toBe(updatesBefore);
+});
+
+test('a peek at "me" keeps Popular where it was scrolled, with the same cards', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, /Layla/);
+  const list = page.locator('[data-room-list="popular"]');
+  await expect(list.locator('[data-room-card]')).toHaveCount(10);
+  await list.evaluate((el) => {
+    el.scrollTop = 638;
+    // Marks a card, to see whether the list is built anew.
+    (el.querySelector('[data-room-card]') as HTMLElement & { kept?: boolean }).kept = true;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(638);
+
+  await page.locator('[data-inner-tab="me"]').click();
+  await expect(page.locator('[data-room-list="me"] [data-room-card="100001"]')).toBeVisible();
+  await expect(list).toBeHidden();
+  await page.locator('[data-inner-tab="popular"]').click();
+
+  await expect(list).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(638);
+  expect(
+    await list.evaluate(
+      (el) => (el.querySelector('[data-room-card]') as HTMLElement & { kept?: boolean }).kept,
+    ),
+  ).toBe(true);
 });

@@ -113,6 +113,48 @@ test('Layla and Omar chat: text, emoji, a picture, the viewer and a delete', asy
   }
 });
 
+test('the emoji panel opens on the recent emoji: "No Recents" at first, then the one picked', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, /Layla/);
+  await openThread(page, '100002');
+  const panel = page.locator('[data-emoji-panel]');
+  const recents = panel.locator('li[data-name="suggested"]');
+  const openPanel = async () => {
+    await page.locator('[data-emoji-button]').click();
+    await panel.locator('button[data-unified]').first().waitFor();
+    await expect(panel.getByRole('tab', { name: 'Recents' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(recents).toBeVisible();
+    // The first category, at the top of the grid.
+    const [grid, first] = await Promise.all([
+      panel.locator('.epr-body').boundingBox(),
+      recents.boundingBox(),
+    ]);
+    expect(Math.abs(first!.y - grid!.y)).toBeLessThan(2);
+  };
+
+  await openPanel();
+  await expect(recents.locator('button[data-unified]')).toHaveCount(0);
+  expect(await recents.evaluate((el) => getComputedStyle(el, '::after').content)).toBe(
+    '"No Recents"',
+  );
+
+  const picked = panel.locator('li[data-name="smileys_people"] button[data-unified]').nth(2);
+  const unified = await picked.getAttribute('data-unified');
+  await picked.click();
+  await page.locator('[data-emoji-button]').click();
+  await expect(panel).toHaveCount(0);
+  await openPanel();
+  await expect(recents.locator('button[data-unified]').first()).toHaveAttribute(
+    'data-unified',
+    unified!,
+  );
+});
+
 test('screens in both languages', async ({ page, browser, emulator }) => {
   test.skip(!shots, 'screenshots only when asked');
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { SyntheticSpeech, speechFrameSamples } from '../src/platform/zego/media/synthetic_speech';
 import { openDatabase, type Db } from './db';
-import { RoomBots } from './room_bots';
+import { RoomBots, speakingTurns } from './room_bots';
 import { RtcBot } from './rtc/bot';
-import { nodeBotMedia } from './rtc/bot_media';
+import { defaultSpeakingBots, nodeBotMedia } from './rtc/bot_media';
 import { RtcCloud } from './rtc/cloud';
 import { loadSeeds } from './seed';
 import { seatedBots } from './seed/rooms';
@@ -47,4 +48,57 @@ describe('seated bots', () => {
     // -1: no report names the stream, since it was never published.
     expect(listener!.levels.remoteMax(stream, 1500)).toBe(-1);
   }, 15_000);
+});
+
+describe('speaking turns', () => {
+  test('are counted per room', () => {
+    const plan = [1, 1, 2, 2, 2, 2, 3].map((roomId) => ({ roomId }));
+    expect(speakingTurns(plan, 6)).toEqual([
+      { index: 0, of: 2 },
+      { index: 1, of: 2 },
+      { index: 0, of: 4 },
+      { index: 1, of: 4 },
+      { index: 2, of: 4 },
+      { index: 3, of: 4 },
+      undefined,
+    ]);
+    expect(speakingTurns(plan, 0)).toEqual(plan.map(() => undefined));
+  });
+
+  // What a person entering hears: the room's speakers on one clock, 10 ms at a time.
+  const rooms = [...new Set(seatedBots.map((b) => b.roomId))];
+  const turns = speakingTurns(seatedBots, defaultSpeakingBots);
+  const speakersOf = (roomId: number) =>
+    seatedBots.flatMap((b, i) => (b.roomId === roomId && turns[i] ? [{ b, turn: turns[i] }] : []));
+
+  test.each(rooms.filter((r) => speakersOf(r).length > 0))(
+    'in room %i someone speaks at almost any moment, one at a time',
+    (roomId) => {
+      vi.useFakeTimers({ now: Date.UTC(2025, 0, 6, 18, 0, 7) });
+      try {
+        const voices = speakersOf(roomId).map(
+          ({ b, turn }) => new SyntheticSpeech({ seed: b.iduser, turn }),
+        );
+        const frame = new Int16Array(speechFrameSamples);
+        let silent = 0;
+        let longestSilence = 0;
+        let together = 0;
+        for (let t = 0; t < 120_000; t += 10) {
+          let speaking = 0;
+          for (const v of voices) {
+            v.next(frame);
+            if (frame.some((x) => x !== 0)) speaking++;
+          }
+          silent = speaking === 0 ? silent + 10 : 0;
+          longestSilence = Math.max(longestSilence, silent);
+          if (speaking > 1) together += 10;
+          vi.advanceTimersByTime(10);
+        }
+        expect(longestSilence).toBeLessThanOrEqual(2500);
+        expect(together).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // Bots seated in the seeded rooms, so a demo room is never empty: in-process members
 // of the real-time cloud that take their seats. The first few (`speakingBots`) speak in
-// turns with a synthetic voice; the rest publish nothing.
+// turns, room by room, with a synthetic voice; the rest publish nothing.
 import type { Clock } from './context';
 import type { Db } from './db';
 import type { UserRow } from './db/rows';
@@ -36,6 +36,30 @@ export function botFrame(iduser: string): string {
   return 'null';
 }
 
+/** A speaking bot's turn among the speaking bots of its own room. */
+export interface SpeakingTurn {
+  index: number;
+  of: number;
+}
+
+/**
+ * The turns of the first `speaking` bots of the plan, counted per room: each room's
+ * speakers share that room's clock, so a room with speakers is never long silent.
+ */
+export function speakingTurns(
+  plan: readonly { roomId: number }[],
+  speaking: number,
+): (SpeakingTurn | undefined)[] {
+  const speakers = plan.slice(0, Math.max(0, speaking));
+  const seen = new Map<number, number>();
+  return plan.map((p, i) => {
+    if (i >= speakers.length) return undefined;
+    const index = seen.get(p.roomId) ?? 0;
+    seen.set(p.roomId, index + 1);
+    return { index, of: speakers.filter((s) => s.roomId === p.roomId).length };
+  });
+}
+
 export class RoomBots {
   private bots: RtcBot[] = [];
   private chatTimer: ReturnType<typeof setInterval> | undefined;
@@ -64,6 +88,7 @@ export class RoomBots {
     const db = this.database();
     const findUser = db.prepare('SELECT * FROM users WHERE iduser = ?');
     const speaking = Math.min(this.speakingBots, seatedBots.length);
+    const turns = speakingTurns(seatedBots, speaking);
     // WebRTC in Node is loaded only when a bot is to be heard.
     const media = speaking > 0 ? await import('./rtc/bot_media') : undefined;
     for (const [index, plan] of seatedBots.entries()) {
@@ -75,8 +100,8 @@ export class RoomBots {
         userName: user.name,
         avatarUrl: `${user.img ?? 'null'},*,${botFrame(user.iduser)},*,${user.vip}`,
         media:
-          media && index < speaking
-            ? media.nodeBotMedia(user.iduser, { turn: { index, of: speaking } })
+          media && turns[index]
+            ? media.nodeBotMedia(user.iduser, { turn: turns[index] })
             : undefined,
       });
       try {

@@ -53,13 +53,13 @@ function upload(iduser: string, file: Blob | null, headers: Record<string, strin
 }
 
 describe('seeds', () => {
+  // The service keeps a user's picture as a bare file name; the app reads it under /imguser/.
   it.each([
-    ['a bare file name stays a file name', '100001', 'avatar_1.png'],
-    ['a path on this server goes out as its full address', '100007', '/imguser/avatar_3.png'],
-  ])('profile pictures: %s', async (_what, iduser, stored) => {
+    ['100001', 'avatar_1.png'],
+    ['100007', 'avatar_3.png'],
+  ])('profile picture of %s: %s', async (iduser, stored) => {
     const { user } = (await getJson(`/user/profile/${iduser}`, '100002')) as { user: Json };
-    expect(user.img).toBe(stored.startsWith('/') ? emu.url + stored : stored);
-    if (stored.startsWith('/')) expect((await fetch(emu.url + stored)).status).toBe(200);
+    expect(user.img).toBe(stored);
   });
 
   it('give one profile an Arabic friend declaration', async () => {

@@ -149,8 +149,8 @@ export function userJson(db: Db, row: UserRow, { origin, viewer }: UserJsonOptio
     iduser: row.iduser,
     name: row.name,
     email: row.email,
-    // Most pictures are bare file names; one kept as a path on this server goes out as its address.
-    img: absolute(row.img, origin),
+    // A bare file name, as the service keeps users' pictures (an upload's too).
+    img: row.img,
     type: row.type,
     pin: row.pin,
     idd: row.idd,

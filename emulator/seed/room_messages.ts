@@ -96,8 +96,9 @@ function history(roomId: number, start: number): SeedMessage[] {
       user_id: '00055',
       user_name: person('100007').name,
       massage: '3000x3',
-      img: '/imguser/avatar_3.png',
-      level: '/imguser/avatar_1.png',
+      // The sender's and the receiver's pictures, as the service keeps them.
+      img: person('100007').img ?? null,
+      level: layla.img ?? null,
       gifts_many: String(rooms[0]!.id),
     }),
     said('100006', 'Welcome to the new members 👋', '1'),

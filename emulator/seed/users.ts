@@ -110,8 +110,7 @@ export const users: SeedUser[] = [
     iduser: '100007',
     name: 'Mariam',
     email: 'mariam@demo.qenu.local',
-    // A path on this server: the user's "img" is its full address on the service host.
-    img: '/imguser/avatar_3.png',
+    img: 'avatar_3.png',
     gender: 'female',
     country: 'AE',
     level: '44',

@@ -23,7 +23,9 @@ export function ZegoAudioVideoView({ userInfo }: { userInfo: UserEntity }) {
           <CallHead avatar={avatar} name={name} />
         </div>
       )}
-      <div className={styles.name}>{name}</div>
+      <div className={styles.name} data-name-strip="">
+        {name}
+      </div>
     </div>
   );
 }

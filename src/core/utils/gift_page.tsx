@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import useEmblaCarouselImport from 'embla-carousel-react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FontAwesomeIcon } from '../../features/auth/presentation/view/widget/font_awesome_icon';
 import type { ElementEntity } from '../../features/profile_users/domain/entities/element_entity';
 import { LocalFileImage } from '../../features/profile_users/presentaion/views/widgets/store/local_file_image';
@@ -21,9 +22,27 @@ export interface DynamicTabBarWidgetProps {
   onTabTapped: (index: number) => void;
 }
 
-/** A tab bar over its pages; the pages fill the height left. */
+const useEmblaCarousel =
+  (useEmblaCarouselImport as unknown as { default?: typeof useEmblaCarouselImport }).default ??
+  useEmblaCarouselImport;
+
+/**
+ * A tab bar over its pages; the pages fill the height left and follow the bar: a tap
+ * on a tab brings its page, a swipe between pages moves the bar (without a tap's callback).
+ */
 export function DynamicTabBarWidget({ tabs, onTabTapped }: DynamicTabBarWidgetProps) {
   const [active, setActive] = useState(0);
+  const [viewportRef, pages] = useEmblaCarousel({ startIndex: 0, skipSnaps: false });
+
+  useEffect(() => {
+    if (!pages) return;
+    const onSelect = () => setActive(pages.selectedScrollSnap());
+    pages.on('select', onSelect);
+    return () => {
+      pages.off('select', onSelect);
+    };
+  }, [pages]);
+
   return (
     <div className={styles.tabs}>
       <div className={styles.tabBar} role="tablist">
@@ -36,6 +55,7 @@ export function DynamicTabBarWidget({ tabs, onTabTapped }: DynamicTabBarWidgetPr
             className={i === active ? `${styles.tab} ${styles.tabActive}` : styles.tab}
             onClick={() => {
               setActive(i);
+              pages?.scrollTo(i);
               onTabTapped(i);
             }}
           >
@@ -43,8 +63,21 @@ export function DynamicTabBarWidget({ tabs, onTabTapped }: DynamicTabBarWidgetPr
           </button>
         ))}
       </div>
-      <div className={styles.tabPage} role="tabpanel">
-        {tabs[active]?.page}
+      <div className={styles.tabPage} ref={viewportRef} data-gift-pages={active}>
+        <div className={styles.tabTrack}>
+          {tabs.map((tab, i) => (
+            <div
+              key={tab.label}
+              className={styles.tabSlide}
+              role="tabpanel"
+              aria-label={tab.label}
+              aria-hidden={i !== active}
+              inert={i !== active}
+            >
+              {tab.page}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -125,6 +125,11 @@ const tap = async (el: HTMLElement) => {
   fireEvent.click(el);
   await settle();
 };
+/** The tiles of the page the tab bar shows; the other pages stand beside it, hidden. */
+const shownTiles = () =>
+  [...document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] [data-gift-tile]')].map(
+    (t) => t.textContent,
+  );
 const receiver = (id: string) => q(`[data-gift-receiver="${id}"]`)!;
 const dialogText = () => q('[data-gift-dialog]')?.textContent ?? null;
 
@@ -145,14 +150,12 @@ describe('the gift sheet', () => {
       'lucky',
       'couple',
     ]);
-    expect([...document.querySelectorAll('[data-gift-tile]')].map((t) => t.textContent)).toEqual([
-      'Rose 60 ',
-      'Car 150 ',
-    ]);
+    expect(shownTiles()).toEqual(['Rose 60 ', 'Car 150 ']);
     expect(q('[data-gift-send]')).toBeNull();
     expect(q('[data-gift-count]')).toBeNull();
     await tap(screen.getByRole('tab', { name: 'lucky' }));
-    expect(q('[data-gift-tile="Crown"]')).not.toBeNull();
+    expect(shownTiles()).toEqual(['Crown 40 ']);
+    expect(screen.getByRole('tab', { name: 'lucky' }).getAttribute('aria-selected')).toBe('true');
     expect(q('[data-gift-tile="Odd"]')).toBeNull();
   });
 

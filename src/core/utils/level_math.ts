@@ -1,5 +1,6 @@
 // Where the wealth and charm progress bar stands, from the amount the server sent.
 // Pure: the level page only draws what these give.
+import { readDecimalNumber, readWholeNumber } from './number_text';
 
 /** Level thresholds, index 0 to 50 (entry 11 is out of order: it decides levels 12 to 25). */
 export const levelThresholds: readonly number[] = [
@@ -19,24 +20,18 @@ export const maxLevel = 50;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * The amount A: the text as a decimal number, truncated; `fallback` when the
  * text is absent, does not parse or is not finite.
  */
 export function parseAmount(text: string | null | undefined, fallback: number): number {
-  if (text == null) return fallback;
-  const form = text.trim();
-  if (!decimal.test(form)) return fallback;
-  const n = Number(form);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+  const n = readDecimalNumber(text);
+  return n === null ? fallback : Math.trunc(n);
 }
 
 /** A server level as a whole number; absent or anything else counts 0. */
 export function parseServerLevel(text: string | null | undefined): number {
-  if (text == null || !/^[+-]?\d+$/.test(text)) return 0;
-  return Number.parseInt(text, 10);
+  return readWholeNumber(text) ?? 0;
 }
 
 /** 1 plus the index of the first threshold above the amount (51 when none), clamped to 1..50. */

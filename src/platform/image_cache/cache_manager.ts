@@ -2,6 +2,9 @@ import type { ImageBytesStore, ImageCacheIndex, ResolvedImage } from './types';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** Bytes of an image received so far, and the total the reply announced (null when it did not). */
+export type ImageProgressFn = (received: number, total: number | null) => void;
+
 export interface ImageCacheOptions {
   index: ImageCacheIndex;
   bytes: ImageBytesStore;
@@ -43,6 +46,8 @@ export class ImageCacheManager {
   /** Address → object URL, least recently used first. */
   private readonly memory = new Map<string, string>();
   private readonly inflight = new Map<string, Promise<ResolvedImage>>();
+  /** Who follows the download of an address in flight. */
+  private readonly watchers = new Map<string, Set<ImageProgressFn>>();
   private pruned = false;
 
   constructor(options: ImageCacheOptions) {
@@ -64,20 +69,38 @@ export class ImageCacheManager {
     return src;
   }
 
-  /** Something an `<img>` can show for `url`; rejects when no image can be had. */
-  resolve(url: string): Promise<ResolvedImage> {
+  /**
+   * Something an `<img>` can show for `url`; rejects when no image can be had.
+   * `onProgress` hears the bytes as they arrive when the image comes from the network.
+   */
+  resolve(url: string, onProgress?: ImageProgressFn): Promise<ResolvedImage> {
     const src = this.peek(url);
     if (src !== null) return Promise.resolve({ src, fromCache: true });
     let pending = this.inflight.get(url);
     if (!pending) {
-      pending = this.resolveUncached(url).finally(() => this.inflight.delete(url));
+      const watchers = new Set<ImageProgressFn>();
+      this.watchers.set(url, watchers);
+      pending = this.resolveUncached(url, (received, total) => {
+        for (const w of watchers) w(received, total);
+      }).finally(() => {
+        this.inflight.delete(url);
+        this.watchers.delete(url);
+      });
       this.inflight.set(url, pending);
+    }
+    if (onProgress) {
+      const watchers = this.watchers.get(url);
+      watchers?.add(onProgress);
+      void pending.catch(() => undefined).finally(() => watchers?.delete(onProgress));
     }
     return pending;
   }
 
   /** The image's bytes, from the disk cache or the network. */
-  async getBlob(url: string): Promise<{ blob: Blob; fromCache: boolean }> {
+  async getBlob(
+    url: string,
+    onProgress?: ImageProgressFn,
+  ): Promise<{ blob: Blob; fromCache: boolean }> {
     this.pruneOnce();
     const now = this.now();
     let stale: Blob | null = null;
@@ -95,7 +118,7 @@ export class ImageCacheManager {
       if (type && !type.startsWith('image/') && !type.startsWith('application/octet-stream')) {
         throw new ImageLoadError(`Not an image: ${type}`);
       }
-      blob = await response.blob();
+      blob = await readBody(response, type, onProgress);
     } catch (error) {
       if (stale) return { blob: stale, fromCache: true };
       throw error;
@@ -115,10 +138,10 @@ export class ImageCacheManager {
     if (key) await this.bytes.delete(key).catch(warn('Image cache delete failed'));
   }
 
-  private async resolveUncached(url: string): Promise<ResolvedImage> {
+  private async resolveUncached(url: string, onProgress: ImageProgressFn): Promise<ResolvedImage> {
     let loaded: { blob: Blob; fromCache: boolean };
     try {
-      loaded = await this.getBlob(url);
+      loaded = await this.getBlob(url, onProgress);
     } catch (error) {
       // A cross-origin image without CORS headers cannot be read, but can be shown.
       if (error instanceof TypeError && isCrossOrigin(url)) return { src: url, fromCache: false };
@@ -160,6 +183,29 @@ export class ImageCacheManager {
       .then((keys) => Promise.all(keys.map((k) => this.bytes.delete(k))))
       .catch(warn('Image cache clean-up failed'));
   }
+}
+
+/** The reply's bytes, read chunk by chunk so the progress can be told. */
+async function readBody(
+  response: Response,
+  type: string,
+  onProgress: ImageProgressFn | undefined,
+): Promise<Blob> {
+  const reader = onProgress ? response.body?.getReader() : undefined;
+  if (!reader || !onProgress) return response.blob();
+  const length = Number(response.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : null;
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value as Uint8Array<ArrayBuffer>);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  return new Blob(chunks, type ? { type } : undefined);
 }
 
 function warn(what: string): (error: unknown) => null {

@@ -5,6 +5,7 @@ export {
   ImageCacheManager,
   ImageLoadError,
   type FetchFn,
+  type ImageProgressFn,
   type ImageCacheOptions,
 } from './cache_manager';
 export { MemoryImageBytes, MemoryImageIndex } from './memory';
@@ -15,6 +16,7 @@ export {
   useNetworkImage,
   type ImageFit,
   type ImageStatus,
+  type NetworkImageOptions,
   type NetworkImageProps,
   type NetworkImageState,
 } from './network_image';

@@ -1,5 +1,5 @@
 import { CacheStorageBytes } from './cache_storage';
-import { ImageCacheManager, type ImageCacheOptions } from './cache_manager';
+import { ImageCacheManager, type ImageCacheOptions, type ImageProgressFn } from './cache_manager';
 import { MemoryImageBytes, MemoryImageIndex } from './memory';
 import { SqliteImageIndex } from './sqlite_index';
 
@@ -22,8 +22,8 @@ function manager(): ImageCacheManager {
 /** The process-wide image cache, made at first use. */
 export const imageCache = {
   peek: (url: string) => manager().peek(url),
-  resolve: (url: string) => manager().resolve(url),
-  getBlob: (url: string) => manager().getBlob(url),
+  resolve: (url: string, onProgress?: ImageProgressFn) => manager().resolve(url, onProgress),
+  getBlob: (url: string, onProgress?: ImageProgressFn) => manager().getBlob(url, onProgress),
   evict: (url: string) => manager().evict(url),
 };
 

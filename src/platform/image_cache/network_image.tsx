@@ -11,6 +11,11 @@ export interface NetworkImageState {
   fromCache: boolean;
   /** Already held by this page: show it at once, without a fade. */
   instant: boolean;
+  /**
+   * Share of the bytes received while it loads from the network (0 before the first
+   * report or when the size is unknown); followed only when asked for.
+   */
+  progress: number;
 }
 
 interface Held extends NetworkImageState {
@@ -18,15 +23,24 @@ interface Held extends NetworkImageState {
 }
 
 function initial(url: string | null | undefined): Held {
-  if (!url) return { url: url ?? '', status: 'error', fromCache: false, instant: true };
+  if (!url)
+    return { url: url ?? '', status: 'error', fromCache: false, instant: true, progress: 0 };
   const src = imageCache.peek(url);
   return src !== null
-    ? { url, status: 'loaded', src, fromCache: true, instant: true }
-    : { url, status: 'loading', fromCache: false, instant: false };
+    ? { url, status: 'loaded', src, fromCache: true, instant: true, progress: 1 }
+    : { url, status: 'loading', fromCache: false, instant: false, progress: 0 };
+}
+
+export interface NetworkImageOptions {
+  /** Follow the bytes as they arrive (a redraw per chunk), for a progress display. */
+  withProgress?: boolean;
 }
 
 /** The image provider: loads `url` through the disk cache and tells how it went. */
-export function useNetworkImage(url: string | null | undefined): NetworkImageState {
+export function useNetworkImage(
+  url: string | null | undefined,
+  { withProgress = false }: NetworkImageOptions = {},
+): NetworkImageState {
   const [held, setHeld] = useState(() => initial(url));
   const current = held.url === (url ?? '') ? held : initial(url);
 
@@ -34,16 +48,34 @@ export function useNetworkImage(url: string | null | undefined): NetworkImageSta
   useEffect(() => {
     if (!url || !waiting) return;
     let live = true;
-    imageCache.resolve(url).then(
+    const onProgress = withProgress
+      ? (received: number, total: number | null) => {
+          if (!live) return;
+          const progress = total ? Math.min(1, received / total) : 0;
+          setHeld((h) => {
+            const mine = h.url === url ? h : initial(url);
+            return mine.status === 'loading' ? { ...mine, progress } : mine;
+          });
+        }
+      : undefined;
+    imageCache.resolve(url, onProgress).then(
       (r) =>
         live &&
-        setHeld({ url, status: 'loaded', src: r.src, fromCache: r.fromCache, instant: false }),
-      () => live && setHeld({ url, status: 'error', fromCache: false, instant: false }),
+        setHeld({
+          url,
+          status: 'loaded',
+          src: r.src,
+          fromCache: r.fromCache,
+          instant: false,
+          progress: 1,
+        }),
+      () =>
+        live && setHeld({ url, status: 'error', fromCache: false, instant: false, progress: 0 }),
     );
     return () => {
       live = false;
     };
-  }, [url, waiting]);
+  }, [url, waiting, withProgress]);
 
   return current;
 }

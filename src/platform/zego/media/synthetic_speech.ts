@@ -1,7 +1,7 @@
 // A voice for Node peers: speech-like sound made at run time, so speaking waves
 // start and stop as they do for a person. Phrases of voiced syllables (about four
-// a second) are separated by pauses of one to two seconds; the same seed always
-// gives the same voice and the same phrases.
+// a second) are separated by pauses of one to two seconds (half that for speakers
+// taking turns); the same seed always gives the same voice and the same phrases.
 
 export const speechSampleRate = 48_000;
 /** Samples in one 10 ms frame, the unit a WebRTC audio source takes. */
@@ -37,6 +37,10 @@ type Segment =
   | { kind: 'silence'; samples: number };
 
 const ms = (n: number) => Math.round((n * speechSampleRate) / 1000);
+/** A syllable and the gap after it, at their longest. */
+const longestSyllableMs = 320;
+/** The least silence a speaker leaves at the end of its slot, before the next one's turn. */
+const turnPauseMs = 300;
 /** Harmonic weights of the voiced sound: a bright vowel more than a pure tone. */
 const harmonics = [1, 0.55, 0.35, 0.2];
 
@@ -55,8 +59,11 @@ export class SyntheticSpeech {
     this.pitch = 95 + this.rand() * 135;
     this.now = options.now ?? Date.now;
     // The first phrase starts at once (or at this speaker's turn).
-    this.syllablesLeft = 3 + Math.floor(this.rand() * 8);
-    this.segment = { kind: 'silence', samples: this.pauseSamples(0) };
+    this.syllablesLeft = 0;
+    this.segment = {
+      kind: 'silence',
+      samples: this.startPhrase(3 + Math.floor(this.rand() * 8), 0),
+    };
   }
 
   /** Fills the frame with the next samples (16-bit, mono, 48 kHz). */
@@ -100,20 +107,38 @@ export class SyntheticSpeech {
       return;
     }
     // A phrase has ended (or none began yet): pause, then start the next one.
-    this.syllablesLeft = 3 + Math.floor(r() * 8);
-    this.segment = { kind: 'silence', samples: this.pauseSamples(ms(1000 + r() * 1000)) };
+    const syllables = 3 + Math.floor(r() * 8);
+    // Speakers taking turns keep the floor: half the pause of one talking alone.
+    const pause = ms((1000 + r() * 1000) * (this.takesTurns ? 0.5 : 1));
+    this.segment = { kind: 'silence', samples: this.startPhrase(syllables, pause) };
   }
 
-  /** The pause, stretched to the start of this speaker's next slot when they take turns. */
-  private pauseSamples(pause: number): number {
+  /**
+   * Plans the next phrase of `syllables` after `pause` samples; resolves to the silence
+   * before it. A speaker taking turns fits its phrases into its own slot, ending a
+   * little before the slot does, and otherwise waits for the start of its next slot:
+   * the next speaker's turn follows a short pause.
+   */
+  private get takesTurns(): boolean {
+    return (this.options.turn?.of ?? 1) > 1;
+  }
+
+  private startPhrase(syllables: number, pause: number): number {
     const turn = this.options.turn;
-    if (!turn || turn.of <= 1) return pause;
+    if (!turn || !this.takesTurns) {
+      this.syllablesLeft = syllables;
+      return pause;
+    }
     const slot = turn.slotMs ?? 5000;
     const cycle = slot * turn.of;
     const t = this.now() + (pause * 1000) / speechSampleRate;
     const into = (((t - turn.index * slot) % cycle) + cycle) % cycle;
-    // Inside its slot, with room for a phrase: speak after the pause.
-    if (into < slot - 2500) return pause;
+    const fits = (from: number) => Math.floor((slot - turnPauseMs - from) / longestSyllableMs);
+    if (into < slot && fits(into) >= 2) {
+      this.syllablesLeft = Math.min(syllables, fits(into));
+      return pause;
+    }
+    this.syllablesLeft = Math.min(syllables, fits(0));
     return pause + ms(cycle - into);
   }
 }

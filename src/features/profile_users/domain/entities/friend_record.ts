@@ -100,6 +100,8 @@ export abstract class FriendRecord extends Equatable {
   readonly updatedAt: Date;
   readonly stringId: string;
 
+  /** Named in the code: the production build renames classes, so `constructor.name` would not do. */
+  protected abstract readonly className: 'FriendUser' | 'FriendshipEntity';
   /** The embedded user's field name in the map and text forms. */
   protected abstract readonly userKey: 'friendUser' | 'userSent';
   protected abstract get embedded(): UserEntity;
@@ -157,6 +159,6 @@ export abstract class FriendRecord extends Equatable {
       `stringId: ${this.stringId}`,
       `${this.userKey}: ${this.embedded.toString()}`,
     ];
-    return `${this.constructor.name}(${fields.join(', ')})`;
+    return `${this.className}(${fields.join(', ')})`;
   }
 }

@@ -97,6 +97,23 @@ describe('writing a friend entry', () => {
     expect(JSON.parse(FriendshipEntity.fromJson(entry()).toJson())).toEqual(request);
   });
 
+  it.each([
+    ['FriendUser', () => FriendUser.fromJson(entry()), FriendUser],
+    ['FriendshipEntity', () => FriendshipEntity.fromJson(entry()), FriendshipEntity],
+  ])(
+    '%s names its class in its text form, also when the build renames the class',
+    (name, make, cls) => {
+      const real = Object.getOwnPropertyDescriptor(cls, 'name')!;
+      // What the minifier does to a class: it answers to a short name.
+      Object.defineProperty(cls, 'name', { value: 'e' });
+      try {
+        expect(make().toString().startsWith(`${name}(id: 7, `)).toBe(true);
+      } finally {
+        Object.defineProperty(cls, 'name', real);
+      }
+    },
+  );
+
   it('names every field in order in its text form', () => {
     const text = FriendshipEntity.fromJson(entry()).toString();
     expect(text).toMatch(

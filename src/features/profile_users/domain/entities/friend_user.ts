@@ -5,6 +5,7 @@ import { FriendRecord, readFriendRecord, type FriendRecordFields } from './frien
 /** An entry of the friend list: the friendship and the friend. */
 export class FriendUser extends FriendRecord {
   readonly friendUser: UserEntity;
+  protected readonly className = 'FriendUser' as const;
   protected readonly userKey = 'friendUser' as const;
 
   constructor({ user, ...fields }: FriendRecordFields) {

@@ -5,6 +5,7 @@ import { FriendRecord, readFriendRecord, type FriendRecordFields } from './frien
 /** A friend request the signed-in user received, with the user who sent it. */
 export class FriendshipEntity extends FriendRecord {
   readonly userSent: UserEntity;
+  protected readonly className = 'FriendshipEntity' as const;
   protected readonly userKey = 'userSent' as const;
 
   constructor({ user, ...fields }: FriendRecordFields) {

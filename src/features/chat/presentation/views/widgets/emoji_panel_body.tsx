@@ -1,5 +1,6 @@
 import EmojiPicker, { Categories, EmojiStyle, SuggestionMode } from 'emoji-picker-react';
 import type { CSSProperties } from 'react';
+import styles from './emoji_panel_body.module.css';
 
 const categories = [
   [Categories.SUGGESTED, 'Recents'],
@@ -30,7 +31,11 @@ const look = {
 /** Native emoji only: the picture styles would load from a CDN. */
 export function EmojiPanelBody({ onEmoji }: { onEmoji: (emoji: string) => void }) {
   return (
-    <div style={{ containerType: 'inline-size', height: 256 }} data-emoji-panel="">
+    <div
+      className={styles.panel}
+      style={{ containerType: 'inline-size', height: 256 }}
+      data-emoji-panel=""
+    >
       <EmojiPicker
         emojiStyle={EmojiStyle.NATIVE}
         onEmojiClick={(e) => onEmoji(e.emoji)}

@@ -10,9 +10,16 @@ export function isAddress(text: string): boolean {
   }
 }
 
-/** A file of the file store as an address an image can show; null while reading or when missing. */
-export function useLocalFileUrl(path: string | null): string | null {
-  const [held, setHeld] = useState<{ path: string; url: string } | null>(null);
+export interface LocalFileImage {
+  /** What an image can show; null while reading or when the file cannot be read. */
+  url: string | null;
+  /** The file is missing or could not be read. */
+  failed: boolean;
+}
+
+/** A file of the file store as an address an image can show, and whether reading it failed. */
+export function useLocalFileImage(path: string | null): LocalFileImage {
+  const [held, setHeld] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
     if (path === null) return;
     let live = true;
@@ -23,12 +30,18 @@ export function useLocalFileUrl(path: string | null): string | null {
         url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         setHeld({ path, url });
       },
-      () => undefined,
+      () => live && setHeld({ path, url: null }),
     );
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  return held && held.path === path ? held.url : null;
+  const mine = held && held.path === path ? held : null;
+  return { url: mine?.url ?? null, failed: mine !== null && mine.url === null };
+}
+
+/** A file of the file store as an address an image can show; null while reading or when missing. */
+export function useLocalFileUrl(path: string | null): string | null {
+  return useLocalFileImage(path).url;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { lazyPage } from '../../../../../core/widgets/lazy_page';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
 import { useS } from '../../../../../generated/l10n';
@@ -68,6 +68,9 @@ export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewB
     () => new PopularPager((page) => roomsCubit.fetchRooms(page), roomManager, redraw),
   );
   const started = useRef(false);
+  // The popular list's scroll position, kept across peeks at "me".
+  const popularList = useRef<HTMLDivElement>(null);
+  const popularOffset = useRef(0);
 
   useEffect(() => {
     if (!started.current) {
@@ -85,8 +88,17 @@ export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewB
 
   const onPopularScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
+    if (tab === 1) popularOffset.current = el.scrollTop;
     pager.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
+
+  // A hidden list may lose its offset; shown again, it stands where it was left.
+  useLayoutEffect(() => {
+    const el = popularList.current;
+    if (tab === 1 && el && el.scrollTop !== popularOffset.current) {
+      el.scrollTop = popularOffset.current;
+    }
+  }, [tab]);
 
   const width = screenWidth() - 30;
   const rooms = roomManager.rooms;
@@ -115,31 +127,32 @@ export function RoomsHomeViewBodyWidget({ roomCubit, userCubit }: RoomsHomeViewB
           ))}
         </div>
       </div>
-      {tab === 1 ? (
-        <div
-          key="popular"
-          className={styles.page}
-          onScroll={onPopularScroll}
-          data-room-list="popular"
-        >
-          <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
-          {rooms.map((room) => (
-            <div key={room.id} className={styles.item}>
-              <RoomItemWidgetTitlesContainer
-                room={room}
-                roomCubit={roomCubit}
-                userCubit={userCubit}
-              />
+      {/* Popular stays built while "me" is shown, so its cards and place survive a peek. */}
+      <div
+        ref={popularList}
+        className={styles.page}
+        onScroll={onPopularScroll}
+        hidden={tab !== 1}
+        data-room-list="popular"
+      >
+        <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
+        {rooms.map((room) => (
+          <div key={room.id} className={styles.item}>
+            <RoomItemWidgetTitlesContainer
+              room={room}
+              roomCubit={roomCubit}
+              userCubit={userCubit}
+            />
+          </div>
+        ))}
+        {pager.isLoading &&
+          Array.from({ length: rooms.length > 0 ? 1 : 5 }, (_, i) => (
+            <div key={`s${i}`} className={styles.skeleton}>
+              <RoomCardSkeleton />
             </div>
           ))}
-          {pager.isLoading &&
-            Array.from({ length: rooms.length > 0 ? 1 : 5 }, (_, i) => (
-              <div key={`s${i}`} className={styles.skeleton}>
-                <RoomCardSkeleton />
-              </div>
-            ))}
-        </div>
-      ) : roomMe.roomsMe && roomMe.roomsMe.length > 0 ? (
+      </div>
+      {tab === 1 ? null : roomMe.roomsMe && roomMe.roomsMe.length > 0 ? (
         <div key="me" className={styles.page} data-room-list="me">
           <BannerSection width={width} roomCubit={roomCubit} userCubit={userCubit} />
           <div className={styles.item}>

@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { packagedImage } from './packaged_image';
+import { readWholeNumber } from '../../../../../core/utils/number_text';
 
 /** The card's VIP page picture for a VIP level read as a whole number; none for other levels. */
 export function vipPageImage(vip: string | null | undefined): string | null {
-  const level = Number.parseInt(vip ?? '0', 10);
+  const level = readWholeNumber(vip) ?? 0;
   return level >= 1 && level <= 6 ? `assets/vip_pages/vip_${level}.png` : null;
 }
 

@@ -1,4 +1,5 @@
 import { MessageCategory, type Message } from '../../../domain/entities/message_room_entity';
+import { readWholeNumber } from '../../../../../core/utils/number_text';
 
 /** Age limits of the events a read hands over once: room changes, and the rest. */
 const ROOM_CHANGED_MAX_AGE_S = 7;
@@ -77,8 +78,7 @@ export function vipLineStyle(level: number): VipLineStyle | null {
 
 /** What a text line's "vip" reads as: absent is 0; a text that is not a whole number draws the ordinary line. */
 export function vipLevelOf(vip: string | null): number {
-  const text = vip ?? '0';
-  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+  return readWholeNumber(vip) ?? 0;
 }
 
 export type ChatLineKind =

@@ -7,14 +7,14 @@ import { CustomLevelWidgetIcon } from './custom_level_widget_icon';
 import type { RowAlignment } from './id_section_user_widget';
 import { packagedImage } from './packaged_image';
 import styles from './user_views.module.css';
+import { readDecimalNumber } from '../../../../../core/utils/number_text';
 
 const WEALTH = ['07', '08', '09', '010', '011', '0012'];
 const CHARM = ['01', '02', '03', '04', '05', '06'];
 
 /** A level text as a number: absent or not a number counts as 0. */
 function levelNumber(level: string | null | undefined): number {
-  const n = level == null ? NaN : Number.parseFloat(level);
-  return Number.isNaN(n) ? 0 : n;
+  return readDecimalNumber(level) ?? 0;
 }
 
 function bandImage(level: string | null | undefined, names: readonly string[]): string | null {

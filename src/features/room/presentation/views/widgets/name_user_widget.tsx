@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { GradientText } from '../../../../../core/utils/gradient_text';
 import { cssColor } from '../../../../../platform/theme';
+import { readWholeNumber } from '../../../../../core/utils/number_text';
 
 const VIP_NAME_COLORS: Readonly<Record<number, number>> = {
   1: 0xff5c200a,
@@ -12,7 +13,7 @@ const VIP_NAME_COLORS: Readonly<Record<number, number>> = {
 
 /** The name colour of a VIP level; levels without one are white on dark grounds, else black. */
 export function nameColorFor(vip: string | null | undefined, isWhite: boolean): number {
-  const level = Number.parseInt(vip ?? '0', 10);
+  const level = readWholeNumber(vip) ?? 0;
   return VIP_NAME_COLORS[level] ?? (isWhite ? 0xffffffff : 0xff000000);
 }
 

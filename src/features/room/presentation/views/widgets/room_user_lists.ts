@@ -1,6 +1,7 @@
 import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import type { UserCubit } from '../../../../profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import type { RoomEntity } from '../../../domain/entities/room_entity';
+import { readWholeNumber } from '../../../../../core/utils/number_text';
 
 /** The moderation sheet's modes; the title only picks the list, it is never shown. */
 export const ModerationMode = {
@@ -12,8 +13,7 @@ export const ModerationMode = {
 
 /** A VIP rank read as a whole number; an absent or unreadable rank counts as 0. */
 export function vipLevel(user: UserEntity | null | undefined): number {
-  const text = user?.vip?.trim() ?? '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
+  return readWholeNumber(user?.vip) ?? 0;
 }
 
 /** Who may still be blocked: below VIP 4, not the owner, not banned, not on the block list. */

@@ -45,6 +45,12 @@ describe('GameWebViewPage', () => {
     expect(iframe.style.background).toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
   });
 
+  it("opens in a sheet limited as a default one (9/16 of the frame), not the room's full height", () => {
+    const { iframe } = openGame();
+    const sheet = iframe.closest('[role="dialog"]') as HTMLElement;
+    expect(sheet.style.maxHeight).toBe('56.25%');
+  });
+
   const answered = ['getConfigCallback', 'g.getConfig', 'getConfig_destroy'];
   it.each(answered)('"%s" calls that function of the frame with the configuration', (name) => {
     const { post, send, isOpen } = openGame();

@@ -10,10 +10,12 @@ import { WebViewController, WebViewWidget } from '../../../../../platform/web_vi
 import { GAME_CHANNEL, handleGameEvent } from './show_game_url_bridge';
 import styles from './show_game_url.module.css';
 
-/** Opens the game's page in a transparent sheet over the room; returns at once. */
+/**
+ * Opens the game's page in a transparent sheet over the room; returns at once. The
+ * sheet keeps a default sheet's height limit, so the page's 75 % stops at 9/16.
+ */
 export function ShowGameUrl(host: NavigatorHost, game: GameBean, config: GameConfig): void {
   void showModalBottomSheet(host, {
-    isScrollControlled: true,
     backgroundColor: 'transparent',
     borderRadius: '0',
     builder: () => (

@@ -12,6 +12,7 @@ import { FriendWaitingListPage } from '../../pages/friend_waiting_list_page';
 import { VisitorsListPage } from '../../pages/visitors_list_page';
 import { CountProfileWidget } from './count_profile_widget';
 import styles from './profile.module.css';
+import { readWholeNumber } from '../../../../../../core/utils/number_text';
 
 /** Last-seen counters of this tab; separate from the home bar's. */
 export const PROFILE_FRIEND_REQUEST_KEY = 'profile_friendrequest';
@@ -24,8 +25,7 @@ export function hasNews(stored: number, current: number): boolean {
 
 /** The VIP level as a whole number, or null when absent or not one. */
 export function vipLevel(vip: string | null | undefined): number | null {
-  if (vip == null || !/^[+-]?\d+$/.test(vip.trim())) return null;
-  return Number.parseInt(vip, 10);
+  return readWholeNumber(vip);
 }
 
 export interface CountProfileRowProps {
