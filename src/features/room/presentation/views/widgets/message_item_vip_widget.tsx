@@ -26,9 +26,7 @@ export function vipBadges(vip: string | null): { shield: string; level: string |
 function Packaged({ path, size, attr }: { path: string; size: number; attr: string }) {
   const url = packagedImage(path);
   if (!url) return null;
-  return (
-    <img src={url} alt="" width={size} height={size} decoding="async" {...{ [attr]: path }} />
-  );
+  return <img src={url} alt="" width={size} height={size} decoding="async" {...{ [attr]: path }} />;
 }
 
 /** A VIP user's line: the level's colours, its plate, and its shield and badge over the corner. */
