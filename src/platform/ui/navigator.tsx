@@ -153,6 +153,7 @@ const RouteLayer = memo(function RouteLayer({
         className={styles.layer}
         data-route={route.id}
         data-phase={phase}
+        data-covered={covered ? '' : undefined}
         inert={!interactive}
         aria-hidden={interactive ? undefined : true}
         style={style}

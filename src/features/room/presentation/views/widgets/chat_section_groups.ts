@@ -18,6 +18,13 @@ export function ageInSeconds(message: Message, now: number): number {
   return Math.trunc((now - message.createdAt.getTime()) / 1000);
 }
 
+const eventKinds = new Set<string>([
+  MessageCategory.roomChanged,
+  MessageCategory.gift,
+  MessageCategory.entry,
+  MessageCategory.topBarBanner,
+]);
+
 /** Sorts the events of a list (newest first) that are young enough and not handled yet. */
 export function takeGroups(
   messages: readonly Message[],
@@ -26,7 +33,8 @@ export function takeGroups(
 ): ChatGroups {
   const groups: ChatGroups = { roomChanged: [], gifts: [], entries: [], topBar: [] };
   for (const m of messages) {
-    if (handled.has(String(m.id))) continue;
+    // Text lines, most of a list, are no events: passed over before the lookups.
+    if (!eventKinds.has(m.userId) || handled.has(String(m.id))) continue;
     const age = ageInSeconds(m, now);
     switch (m.userId) {
       case MessageCategory.roomChanged:
@@ -84,8 +92,17 @@ export function vipLevelOf(vip: string | null): number {
 export type ChatLineKind =
   { kind: 'gift' } | { kind: 'lucky' } | { kind: 'text'; vip: VipLineStyle | null };
 
+// Asked of every line at each measuring pass of the list; a message never changes.
+const kinds = new WeakMap<Message, ChatLineKind | null>();
+
 /** The line a message draws in the chat list; none for the events that only drive effects. */
 export function chatLineKind(message: Message): ChatLineKind | null {
+  let kind = kinds.get(message);
+  if (kind === undefined) kinds.set(message, (kind = lineKindOf(message)));
+  return kind;
+}
+
+function lineKindOf(message: Message): ChatLineKind | null {
   switch (message.userId) {
     case MessageCategory.gift:
       return { kind: 'gift' };

@@ -41,6 +41,13 @@ export function MessageListView({ lines, me, section }: MessageListViewProps) {
     overscan: 6,
   });
   const total = virtualizer.getTotalSize();
+  // Following the newest line, a longer list is built at its end at once: else the
+  // rows at the old offset are built, then dropped when the scroll below lands.
+  const built = useRef(lines.length);
+  if (stuck.current && lines.length > built.current) {
+    virtualizer.scrollOffset = Math.max(0, total - (virtualizer.scrollRect?.height ?? 0));
+  }
+  built.current = lines.length;
 
   useLayoutEffect(() => {
     const el = scroll.current;

@@ -26,7 +26,7 @@ export function vipBadges(vip: string | null): { shield: string; level: string |
 function Packaged({ path, size, attr }: { path: string; size: number; attr: string }) {
   const url = packagedImage(path);
   if (!url) return null;
-  return <img src={url} alt="" width={size} height={size} {...{ [attr]: path }} />;
+  return <img src={url} alt="" width={size} height={size} decoding="async" {...{ [attr]: path }} />;
 }
 
 /** A VIP user's line: the level's colours, its plate, and its shield and badge over the corner. */
@@ -51,7 +51,17 @@ export function MessageItemVIPWidget({
         <div className={styles.text} dir={dir}>
           {message.text}
         </div>
-        {plateUrl && <img className={styles.plate} src={plateUrl} alt="" data-vip-plate={plate} />}
+        {plateUrl && (
+          <img
+            className={styles.plate}
+            src={plateUrl}
+            alt=""
+            width={30}
+            height={30}
+            decoding="async"
+            data-vip-plate={plate}
+          />
+        )}
         {badges && (
           <div className={styles.shield}>
             <Packaged path={badges.shield} size={30} attr="data-vip-shield" />
