@@ -24,7 +24,7 @@ import {
 } from './room_page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRIES = sized(50, 10);
+const ENTRIES = 50;
 const VISITS = sized(5, 1);
 const WARM_UPS = sized(1, 0);
 const SCROLL_STEP_PX = 40;
