@@ -40,6 +40,8 @@ for (const lang of ['en', 'ar'] as const) {
     // Leave for the home view, then its profile tab.
     await page.goBack();
     await page.getByRole('button', { name: lang === 'en' ? 'exit' : 'خروج' }).click();
+    // The exit's fresh home view replaces the one under the room.
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
     await expect(page.locator('[data-page="home"]')).toBeVisible();
     await openProfileTab(page);
     await expectNoBlocking(page, 'profile');

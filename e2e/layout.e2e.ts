@@ -19,11 +19,8 @@ test.afterEach(async () => {
 });
 
 async function seatBot(url: string, userID: string, seat: number, avatarUrl: string) {
-  const bot = RtcBot.overWebSocket(`${url.replace(/^http/, 'ws')}/rtc`, {
-    userID,
-    userName: `Bot ${userID}`,
-    avatarUrl,
-  });
+  // A real-time login is taken only from a session signed in over REST.
+  const bot = await RtcBot.signedIn(url, { userID, userName: `Bot ${userID}`, avatarUrl });
   bots.push(bot);
   await bot.login();
   await bot.joinRoom(room);
@@ -115,10 +112,19 @@ for (const lang of ['en', 'ar'] as const) {
       await page.locator('[data-room-button="gifts"]').click();
       const tiles = page.locator('[data-gift-sheet] [data-gift-tile]');
       await expect(tiles.first()).toBeVisible();
-      // Across every tile, not only at its centre: the chat's lines are far apart.
+      // Across every tile of the page shown, not only at its centre: the chat's lines are
+      // far apart. The other pages wait beside it, out of the frame, for a swipe.
+      let checked = 0;
       for (const tile of await tiles.all()) {
-        if (await tile.isVisible()) expect(await coveredBy(tile, '[data-gift-tile]')).toBe(true);
+        const shown = await tile.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+        });
+        if (!shown) continue;
+        checked++;
+        expect(await coveredBy(tile, '[data-gift-tile]')).toBe(true);
       }
+      expect(checked).toBeGreaterThan(0);
     });
 
     test('an entry effect plays under an open sheet', async ({ page, emulator }) => {
