@@ -238,14 +238,24 @@ async function rawSocket(
   return ws;
 }
 
-/** Round trips of a signed-in member (a user-info query) every 20 ms until `stop()`. */
-function roundTrips(bot: RtcBot): { stop(): Promise<number[]> } {
+/**
+ * Round trips of a signed-in member (a user-info query) every 20 ms until `stop()`.
+ * A member the cloud cuts off (its heartbeat missed under the flood) ends the loop:
+ * that is part of the outcome, not a failure of the bench.
+ */
+function roundTrips(bot: RtcBot): { stop(): Promise<number[]>; lost: () => boolean } {
   const trips: number[] = [];
   let running = true;
+  let lost = false;
   const loop = (async () => {
     while (running) {
       const t0 = performance.now();
-      await bot.client.zim.queryUsersInfo([bot.userID], { isQueryFromServer: true });
+      try {
+        await bot.client.zim.queryUsersInfo([bot.userID], { isQueryFromServer: true });
+      } catch {
+        lost = true;
+        return;
+      }
       trips.push(performance.now() - t0);
       await sleep(20);
     }
@@ -256,6 +266,7 @@ function roundTrips(bot: RtcBot): { stop(): Promise<number[]> } {
       await loop;
       return trips;
     },
+    lost: () => lost,
   };
 }
 
@@ -276,6 +287,8 @@ function restReads(emu: Emulator): { stop(): Promise<number[]> } {
       await sleep(20);
     }
   })();
+  // Read at stop(); a failure before then must not escape as an unhandled rejection.
+  loop.catch(() => undefined);
   return {
     stop: async () => {
       running = false;
@@ -351,10 +364,11 @@ async function flood(emu: Emulator): Promise<CrowdResult> {
   honest.close();
   members.stop();
   await sleep(500);
+  const cut = trips.lost() ? ', honest member cut off' : '';
   const fate =
     closedAt === undefined
-      ? `open to the end: ${sent} sent, ${handled} answered`
-      : `closed at ${(closedAt / 1000).toFixed(2)} s: ${sent} sent, ${handled} handled, ${refused} refused`;
+      ? `open to the end: ${sent} sent, ${handled} answered${cut}`
+      : `closed at ${(closedAt / 1000).toFixed(2)} s: ${sent} sent, ${handled} handled, ${refused} refused${cut}`;
   return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
 }
 
@@ -398,7 +412,7 @@ async function stalledReaders(emu: Emulator): Promise<CrowdResult> {
   honest.close();
   stalled.stop();
   await sleep(500);
-  const fate = `${20 - left} of 20 closed`;
+  const fate = `${20 - left} of 20 closed${trips.lost() ? ', honest member cut off' : ''}`;
   return { trips: honestTrips, rest: restTimes, fate, before, peak, after: settled().rss };
 }
 
