@@ -31,15 +31,15 @@ afterEach(() => {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('main', () => {
-  it('runs the start-up steps in order, each awaited, and shows the root view last', async () => {
+  it('finishes every start-up step, the boxes in their order, before the root view shows', async () => {
     const log: string[] = [];
-    // Each step finishes a task later, so a step that is not awaited shows up out of order.
+    // Each step finishes a task later, so a step that is not awaited ends after the view shows.
     const step = <A extends unknown[], R>(name: string, real: (...a: A) => R) =>
       (async (...args: A) => {
         log.push(`start ${name}`);
         await tick();
         const result = await real(...args);
-        log.push(`end ${name}`);
+        log.push(`end ${name}${container.textContent ? ' (view already shown)' : ''}`);
         return result;
       }) as unknown as (...a: A) => R;
 
@@ -59,32 +59,26 @@ describe('main', () => {
     vi.spyOn(boxStore, 'openBox').mockImplementation(step('open box', real.openBox));
     vi.spyOn(SharedPreferences, 'getInstance').mockImplementation(step('preferences', real.prefs));
     vi.spyOn(downloads, 'initialize').mockImplementation(step('downloader', realDownloads));
-    vi.spyOn(AppDirectories, 'init').mockImplementation(
-      step('directories', async () => {
-        await real.directories();
-        log.push(container.textContent ? 'view already shown' : 'nothing shown yet');
-      }),
-    );
+    vi.spyOn(AppDirectories, 'init').mockImplementation(step('directories', real.directories));
 
     await act(async () => {
       root = await main(container);
     });
 
-    // The first page may read the preferences once it is shown; start-up itself ends here.
-    const startUp = log.slice(0, log.indexOf('end directories') + 1);
-    expect(startUp).toEqual([
+    // The first page may read the preferences once it is shown; start-up itself ends before.
+    const ends = ['box store', 'open box', 'preferences', 'downloader', 'directories'].map(
+      (name) => log.indexOf(`end ${name}`),
+    );
+    expect(ends).not.toContain(-1);
+    expect(log.filter((line) => line.includes('view already shown'))).toEqual([]);
+    // The element record's adapter is registered between opening the store and its box.
+    const boxes = log.filter((line) => /box|register/.test(line));
+    expect(boxes).toEqual([
       'start box store',
       'end box store',
       'register type 0',
       'start open box',
       'end open box',
-      'start preferences',
-      'end preferences',
-      'start downloader',
-      'end downloader',
-      'start directories',
-      'nothing shown yet',
-      'end directories',
     ]);
     expect(boxStore.openBox).toHaveBeenCalledWith('giftCacheBox');
     expect(downloads.initialize).toHaveBeenCalledTimes(1);
@@ -115,11 +109,13 @@ describe('main', () => {
     expect(document.documentElement.lang).toBe('ar');
   });
 
-  it('stops when a step fails, showing nothing', async () => {
-    vi.spyOn(boxStore, 'openBox').mockRejectedValue(new Error('storage refused'));
-    const prefs = vi.spyOn(SharedPreferences, 'getInstance');
+  it.each([
+    ['the box store', () => vi.spyOn(boxStore, 'openBox')],
+    ['the file system', () => vi.spyOn(AppDirectories, 'init')],
+  ])('stops when %s fails, showing nothing', async (_name, spy) => {
+    spy().mockRejectedValue(new Error('storage refused'));
     await expect(main(container)).rejects.toThrow('storage refused');
-    expect(prefs).not.toHaveBeenCalled();
+    await act(tick);
     expect(container.textContent).toBe('');
   });
 });

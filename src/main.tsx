@@ -22,22 +22,25 @@ export async function openBoxStore(): Promise<void> {
 
 /**
  * Start-up: prepares what later code reads synchronously (boxes, the chosen
- * language, the download manager, the documents directory), each step awaited
- * before the next, then shows the root view. A failing step stops start-up.
+ * language, the download manager, the documents directory), then shows the root
+ * view. The steps touch separate stores (IndexedDB, localStorage, the private
+ * file system), so they run side by side: the splash waits for the slowest
+ * rather than for their sum. A failing step stops start-up; nothing is shown.
  * Resolves with the UI root once the root view has been handed to it.
  */
 export async function main(container = document.getElementById('root')): Promise<Root> {
   if (!container) throw new Error('No #root element to show the app in');
   const root = createRoot(container);
 
-  await openBoxStore();
-
-  const prefs = await SharedPreferences.getInstance();
+  const [prefs] = await Promise.all([
+    SharedPreferences.getInstance(),
+    openBoxStore(),
+    // Both read the file system's index; it is loaded once.
+    downloader.initialize(),
+    AppDirectories.init(),
+  ]);
   // "null" tells the splash that no language has been chosen yet.
   const languageCubit = new LanguageCubit(prefs.getString(SELECTED_LANGUAGE_KEY) ?? 'null');
-
-  await downloader.initialize();
-  await AppDirectories.init();
 
   // Only the browser-test build has the hooks; they reach into the media engine,
   // which the first screen's script must not carry.

@@ -22,7 +22,13 @@ let chunks: Promise<Chunks> | undefined;
  * its pause, so connecting waits for no download.
  */
 export function preloadZegoServices(): Promise<Chunks> {
-  chunks ??= Promise.all([import('./zego_service'), import('../../app/later_root_holders')])
+  chunks ??= Promise.all([
+    import('./zego_service'),
+    import('../../app/later_root_holders'),
+    // Loaded by every connect; fetched now so that it waits for neither.
+    import('../../zego_call_manager/zego_call_manager'),
+    import('../../pages/call/call_controller'),
+  ])
     .then(([service, holders]) => ({ service, holders }))
     .catch((error: unknown) => {
       chunks = undefined; // a failed download is tried again at the next connect
