@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from './core/services/auth_service';
 import { AppDirectories } from './core/utils/functions/file_utils';
 import { boxStore, resetBoxStoreForTests } from './platform/box_store';
 import { resetDownloaderForTests } from './platform/downloader';
@@ -31,15 +32,16 @@ afterEach(() => {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('main', () => {
-  it('finishes every start-up step, the boxes in their order, before the root view shows', async () => {
+  it('draws the splash at once, and the splash decides only once every start-up step has finished', async () => {
     const log: string[] = [];
-    // Each step finishes a task later, so a step that is not awaited ends after the view shows.
+    // Each step takes a while, so a step that is not awaited ends after main resolves,
+    // and a splash that does not wait reads the stored user before the stores are ready.
     const step = <A extends unknown[], R>(name: string, real: (...a: A) => R) =>
       (async (...args: A) => {
         log.push(`start ${name}`);
-        await tick();
+        await new Promise((resolve) => setTimeout(resolve, 30));
         const result = await real(...args);
-        log.push(`end ${name}${container.textContent ? ' (view already shown)' : ''}`);
+        log.push(`end ${name}`);
         return result;
       }) as unknown as (...a: A) => R;
 
@@ -49,6 +51,7 @@ describe('main', () => {
       openBox: boxStore.openBox.bind(boxStore),
       prefs: SharedPreferences.getInstance.bind(SharedPreferences),
       directories: AppDirectories.init.bind(AppDirectories),
+      user: AuthService.getUserFromSharedPreferences.bind(AuthService),
     };
     const downloads = resetDownloaderForTests();
     const realDownloads = downloads.initialize.bind(downloads);
@@ -60,20 +63,30 @@ describe('main', () => {
     vi.spyOn(SharedPreferences, 'getInstance').mockImplementation(step('preferences', real.prefs));
     vi.spyOn(downloads, 'initialize').mockImplementation(step('downloader', realDownloads));
     vi.spyOn(AppDirectories, 'init').mockImplementation(step('directories', real.directories));
+    vi.spyOn(AuthService, 'getUserFromSharedPreferences').mockImplementation(() => {
+      log.push('splash reads the stored user');
+      return real.user();
+    });
 
     await act(async () => {
       root = await main(container);
     });
+    const ended = log.length;
+    await act(tick);
 
-    // The first page may read the preferences once it is shown; start-up itself ends before.
-    const ends = ['box store', 'open box', 'preferences', 'downloader', 'directories'].map(
-      (name) => log.indexOf(`end ${name}`),
-    );
-    expect(ends).not.toContain(-1);
-    expect(log.filter((line) => line.includes('view already shown'))).toEqual([]);
+    const storage = ['box store', 'open box', 'downloader', 'directories'];
+    // The language is read first; the splash is drawn while the stores open.
+    expect(log.indexOf('end preferences')).toBeLessThan(log.indexOf('start box store'));
+    // main resolves once every store is ready, and the splash goes on only after that.
+    for (const name of storage) expect(log.indexOf(`start ${name}`)).toBeGreaterThan(-1);
+    for (const name of storage) expect(log.slice(0, ended)).toContain(`end ${name}`);
+    const decided = log.indexOf('splash reads the stored user');
+    expect(decided).toBeGreaterThan(-1);
+    for (const name of storage) {
+      expect(log.findIndex((line) => line.startsWith(`end ${name}`))).toBeLessThan(decided);
+    }
     // The element record's adapter is registered between opening the store and its box.
-    const boxes = log.filter((line) => /box|register/.test(line));
-    expect(boxes).toEqual([
+    expect(log.filter((line) => /box|register/.test(line))).toEqual([
       'start box store',
       'end box store',
       'register type 0',
@@ -83,7 +96,6 @@ describe('main', () => {
     expect(boxStore.openBox).toHaveBeenCalledWith('giftCacheBox');
     expect(downloads.initialize).toHaveBeenCalledTimes(1);
     expect(document.title).toBe('QENU');
-    expect(container.textContent).not.toBe('');
   });
 
   it('on a first start (no language stored) shows English, then the language picker', async () => {

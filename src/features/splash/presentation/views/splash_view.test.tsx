@@ -7,6 +7,7 @@ import { resetMessageLookupForTests } from '../../../../platform/intl';
 import { SharedPreferences, type PrefValue } from '../../../../platform/preferences';
 import { PageRoute } from '../../../../platform/ui';
 import { SplashView } from './splash_view';
+import { setStartUpSteps } from '../../../../core/utils/functions/start_up';
 import { RoomCubit } from '../../../home/presentation/manger/room_cubit/room_cubit_cubit';
 
 const { zegoServices } = vi.hoisted(() => ({ zegoServices: vi.fn() }));
@@ -122,4 +123,29 @@ describe('SplashView', () => {
     expect(page('splash')).not.toBeNull();
     expect(page('choose-language')).toBeNull();
   });
+
+  it.each([
+    ['a stored user is signed in', { user: JSON.stringify(storedUser.toMap()) }, 'en'],
+    ['the language picker opens', {}, 'null'],
+  ])(
+    'shows while the stores still open, and only once they are ready %s',
+    async (_, prefs, code) => {
+      let ready!: () => void;
+      setStartUpSteps(new Promise<void>((resolve) => (ready = resolve)));
+      try {
+        const { signIn } = start(prefs, code);
+        expect(page('splash')).not.toBeNull();
+        await advance(3000);
+        expect(signIn).not.toHaveBeenCalled();
+        expect(screen.queryByText('Choose Your Language')).toBeNull();
+        ready();
+        await advance(1000);
+        expect(
+          signIn.mock.calls.length + screen.queryAllByText('Choose Your Language').length,
+        ).toBe(1);
+      } finally {
+        setStartUpSteps(Promise.resolve());
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AuthService } from '../../../../../core/services/auth_service';
+import { startUpSteps } from '../../../../../core/utils/functions/start_up';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
 import { preloadZegoServices, zegoServices } from '../../../../../core/services/zego_service_chunk';
 import { useBloc, useProviderScope } from '../../../../../platform/bloc';
@@ -45,6 +46,7 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
     // Fetched beside the sign-in and the pause; a failure shows when connecting.
     preloadZegoServices().catch(() => undefined);
     const checkAuth = async () => {
+      await startUpSteps();
       const user = await AuthService.getUserFromSharedPreferences();
       await AuthService.getTokenFromSharedPreferences();
       if (!user) {
