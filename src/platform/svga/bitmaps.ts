@@ -26,7 +26,7 @@ export class EarlyBitmaps {
   private readonly started = new Map<string, Promise<ImageBitmap | null>>();
 
   readonly onImage = (key: string, bytes: Uint8Array): void => {
-    this.start(key, toBitmap([bytes]));
+    this.start(key, decodeWhole(bytes));
   };
 
   /** A big image whose bytes are still arriving: decoded as they come where the browser can. */
@@ -39,33 +39,22 @@ export class EarlyBitmaps {
       try {
         const data = new ReadableStream<Uint8Array>({ start: (c) => void (feed = c) });
         decoder = new ImageDecoder({ data, type });
-        void decoder.tracks.ready.catch(() => undefined);
-        void decoder.completed.catch(() => undefined);
       } catch {
         decoder = null;
       }
     }
     // asked for at once, so the decoder works on the rows already in
-    const decoded = decoder?.decode().then(({ image }) => image);
-    decoded?.catch(() => undefined);
+    const decoded = decoder ? firstFrame(decoder) : null;
     let ended!: (complete: boolean) => void;
     const complete = new Promise<boolean>((resolve) => (ended = resolve));
     this.start(
       key,
       complete.then(async (ok) => {
-        if (!ok) return null;
-        const frame = await decoded?.catch(() => null);
-        if (frame) {
-          try {
-            return await createImageBitmap(frame);
-          } catch {
-            // read the bytes whole below
-          } finally {
-            frame.close();
-            decoder?.close();
-          }
+        if (!ok) {
+          void decoded?.then((b) => b?.close());
+          return null;
         }
-        return toBitmap(chunks);
+        return (await decoded) ?? toBitmap(chunks);
       }),
     );
     return {
@@ -105,6 +94,39 @@ export class EarlyBitmaps {
     // A key read twice keeps its last picture, as the movie's map does.
     void this.started.get(key)?.then((b) => b?.close());
     this.started.set(key, bitmap);
+  }
+}
+
+/**
+ * The browser's image decoder takes the bytes as they are; createImageBitmap of
+ * a Blob first sends them through the browser's blob store, which costs more than
+ * decoding a small picture. The pixels are the same.
+ */
+function decodeWhole(bytes: Uint8Array): Promise<ImageBitmap | null> {
+  const type = imageType(bytes);
+  if (!type || typeof ImageDecoder !== 'function') return toBitmap([bytes]);
+  let decoder: ImageDecoder;
+  try {
+    decoder = new ImageDecoder({ data: bytes, type });
+  } catch {
+    return toBitmap([bytes]);
+  }
+  return firstFrame(decoder).then((bitmap) => bitmap ?? toBitmap([bytes]));
+}
+
+/** The decoder's first frame as a bitmap, or null when it could not make one. */
+async function firstFrame(decoder: ImageDecoder): Promise<ImageBitmap | null> {
+  void decoder.tracks.ready.catch(() => undefined);
+  void decoder.completed.catch(() => undefined);
+  let frame: VideoFrame | null = null;
+  try {
+    frame = (await decoder.decode()).image;
+    return await createImageBitmap(frame);
+  } catch {
+    return null;
+  } finally {
+    frame?.close();
+    decoder.close();
   }
 }
 
