@@ -92,42 +92,60 @@ function parseMovie(inflated: Uint8Array, onImage?: OnImage): DecodedMovie {
 }
 
 function readMovie(r: Reader, onImage?: OnImage): DecodedMovie {
-  let version = '';
-  let width = 0;
-  let height = 0;
-  let fps = 0;
-  let frames = 0;
-  const images = new Map<string, Uint8Array>();
-  const sprites: SpriteEntity[] = [];
-  while (r.pos < r.len) {
-    const tag = r.uint32();
+  const fields = new MovieFields(onImage);
+  while (r.pos < r.len) fields.read(r.uint32(), r);
+  return fields.finish();
+}
+
+/** The movie's top-level fields, read one at a time (whole or as they stream in). */
+export class MovieFields {
+  private version = '';
+  private width = 0;
+  private height = 0;
+  private fps = 0;
+  private frames = 0;
+  private readonly images = new Map<string, Uint8Array>();
+  private readonly sprites: SpriteEntity[] = [];
+
+  constructor(private readonly onImage?: OnImage) {}
+
+  /** Reads the field whose tag was just read from `r`. */
+  read(tag: number, r: Reader): void {
     const field = tag >>> 3;
     const wire = tag & 7;
-    if (field === 1 && wire === LENGTH) version = r.string();
+    if (field === 1 && wire === LENGTH) this.version = r.string();
     else if (field === 2 && wire === LENGTH) {
       const end = r.uint32() + r.pos;
       while (r.pos < end) {
         const t = r.uint32();
         const f = t >>> 3;
-        if (f === 1 && (t & 7) === FIXED32) width = r.float();
-        else if (f === 2 && (t & 7) === FIXED32) height = r.float();
-        else if (f === 3 && (t & 7) === VARINT) fps = r.int32();
-        else if (f === 4 && (t & 7) === VARINT) frames = r.int32();
+        if (f === 1 && (t & 7) === FIXED32) this.width = r.float();
+        else if (f === 2 && (t & 7) === FIXED32) this.height = r.float();
+        else if (f === 3 && (t & 7) === VARINT) this.fps = r.int32();
+        else if (f === 4 && (t & 7) === VARINT) this.frames = r.int32();
         else r.skipType(t & 7);
       }
     } else if (field === 3 && wire === LENGTH) {
       const [key, value] = readImageEntry(r);
-      if (isImage(value)) {
-        images.set(key, value);
-        onImage?.(key, value);
-      }
-    } else if (field === 4 && wire === LENGTH) sprites.push(readSprite(r));
+      this.image(key, value);
+    } else if (field === 4 && wire === LENGTH) this.sprites.push(readSprite(r));
     else r.skipType(wire);
   }
-  if (!(width > 0 && height > 0)) throw new SvgaDecodeError('Damaged SVGA movie: no view box');
-  if (!(fps > 0 && fps <= 240)) throw new SvgaDecodeError(`Damaged SVGA movie: fps ${fps}`);
-  if (!(frames > 0)) throw new SvgaDecodeError(`Damaged SVGA movie: ${frames} frames`);
-  return { movie: { version, size: { width, height }, fps, frames, sprites }, images };
+
+  /** An image entry, whole. */
+  image(key: string, value: Uint8Array): void {
+    if (!isImage(value)) return;
+    this.images.set(key, value);
+    this.onImage?.(key, value);
+  }
+
+  finish(): DecodedMovie {
+    const { version, width, height, fps, frames, sprites, images } = this;
+    if (!(width > 0 && height > 0)) throw new SvgaDecodeError('Damaged SVGA movie: no view box');
+    if (!(fps > 0 && fps <= 240)) throw new SvgaDecodeError(`Damaged SVGA movie: fps ${fps}`);
+    if (!(frames > 0)) throw new SvgaDecodeError(`Damaged SVGA movie: ${frames} frames`);
+    return { movie: { version, size: { width, height }, fps, frames, sprites }, images };
+  }
 }
 
 function readImageEntry(r: Reader): [string, Uint8Array] {
@@ -144,7 +162,7 @@ function readImageEntry(r: Reader): [string, Uint8Array] {
 }
 
 // PNG, JPEG, WebP, GIF. Anything else in the map (mp3 clips) is not drawn.
-function isImage(b: Uint8Array): boolean {
+export function isImage(b: Uint8Array): boolean {
   if (b.length < 12) return false;
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return true;
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;

@@ -1,5 +1,6 @@
 import { toBitmaps } from './bitmaps';
 import { SvgaDecodeError, SvgaLoadError } from './errors';
+import { fetchMovie, loadError, type MovieAddress } from './fetch_movie';
 import { Movie } from './movie';
 import type { MovieEntity } from './types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
@@ -41,11 +42,14 @@ export class SVGAParser {
 
   private readonly useWorker: boolean;
   private readonly fetchImpl: typeof fetch;
+  // the worker fetches for itself unless the caller brought its own fetch
+  private readonly ownFetch: boolean;
   private readonly assetBase: string;
 
   constructor(options: SVGAParserOptions = {}) {
     this.useWorker = options.useWorker ?? typeof Worker !== 'undefined';
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.ownFetch = options.fetch === undefined;
     this.assetBase = options.assetBase ?? import.meta.env?.BASE_URL ?? '/';
   }
 
@@ -59,43 +63,39 @@ export class SVGAParser {
   }
 
   /** Fetches and decodes an SVGA file from a web address. */
-  async decodeFromURL(url: string, options: DecodeOptions = {}): Promise<MovieEntity> {
-    const bytes = await this.fetchBytes(url, options.signal, `Unable to load ${url}`);
-    return this.decode(bytes, true, options.signal);
+  decodeFromURL(url: string, options: DecodeOptions = {}): Promise<MovieEntity> {
+    return this.load({ url, failure: `Unable to load ${url}`, asset: false }, options.signal);
   }
 
   /** Decodes a packaged asset named as the app names it ("assets/top_bar_room/Tambahan.svga"). */
   async decodeFromAssets(path: string, options: DecodeOptions = {}): Promise<MovieEntity> {
     const url = assetUrl(path, this.assetBase);
     if (url === null) throw new SvgaLoadError(`Unable to load asset: "${path}"`);
-    const bytes = await this.fetchBytes(
-      url,
+    return this.load(
+      { url, failure: `Unable to load asset: "${path}"`, asset: true },
       options.signal,
-      `Unable to load asset: "${path}"`,
-      true,
     );
-    return this.decode(bytes, true, options.signal);
   }
 
-  private async fetchBytes(
-    url: string,
-    signal: AbortSignal | undefined,
-    failure: string,
-    asset = false,
-  ): Promise<Uint8Array> {
-    let body: ArrayBuffer;
-    try {
-      const response = await this.fetchImpl(url, signal ? { signal } : {});
-      // A server answering unknown paths with the app's page is not serving the asset.
-      const html = asset && (response.headers.get('content-type') ?? '').startsWith('text/html');
-      if (!response.ok || html) throw new SvgaLoadError(`${failure} (status ${response.status})`);
-      body = await response.arrayBuffer();
-    } catch (e) {
-      if (signal?.aborted) throw signal.reason;
-      if (e instanceof SvgaLoadError) throw e;
-      throw new SvgaLoadError(`${failure}: ${(e as Error).message}`);
+  private async load(address: MovieAddress, signal?: AbortSignal): Promise<MovieEntity> {
+    const worker = this.useWorker && this.ownFetch ? decoderWorker() : null;
+    if (worker?.available) {
+      signal?.throwIfAborted();
+      // relative to the page, not to the worker's script
+      const url = new URL(address.url, globalThis.location?.href).href;
+      return worker.load({ ...address, url }, signal);
     }
-    return new Uint8Array(body);
+    const bytes = await this.fetchBytes(address, signal);
+    return this.decode(bytes, true, signal);
+  }
+
+  private async fetchBytes(address: MovieAddress, signal?: AbortSignal): Promise<Uint8Array> {
+    const response = await fetchMovie(this.fetchImpl, address, signal);
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      throw loadError(e, address.failure, signal);
+    }
   }
 
   private async decode(
@@ -123,7 +123,7 @@ async function decodeHere(bytes: Uint8Array): Promise<Movie> {
 
 interface Pending {
   resolve(movie: Movie): void;
-  reject(error: Error): void;
+  reject(error: unknown): void;
 }
 
 /** One decode worker for the page, started at the first decode. */
@@ -132,6 +132,11 @@ class DecoderWorker {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private unavailable = false;
+
+  /** False where workers are refused: decode on the page's thread. */
+  get available(): boolean {
+    return this.start() !== null;
+  }
 
   decode(bytes: Uint8Array, owned: boolean): Promise<Movie> {
     const worker = this.start();
@@ -144,6 +149,31 @@ class DecoderWorker {
       this.pending.set(id, { resolve, reject });
       const request: WorkerRequest = { id, bytes: buffer };
       worker.postMessage(request, [buffer]);
+    });
+  }
+
+  /** The worker fetches and decodes; an abort rejects at once and frees a movie that still arrives. */
+  load(address: MovieAddress, signal?: AbortSignal): Promise<Movie> {
+    const worker = this.start()!;
+    const id = this.nextId++;
+    return new Promise<Movie>((resolve, reject) => {
+      const onAbort = () => {
+        worker.postMessage({ id, cancel: true } satisfies WorkerRequest);
+        reject(signal!.reason);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.pending.set(id, {
+        resolve(movie) {
+          signal?.removeEventListener('abort', onAbort);
+          if (signal?.aborted) movie.dispose();
+          else resolve(movie);
+        },
+        reject(error) {
+          signal?.removeEventListener('abort', onAbort);
+          reject(error);
+        },
+      });
+      worker.postMessage({ id, address } satisfies WorkerRequest);
     });
   }
 
@@ -167,7 +197,9 @@ class DecoderWorker {
           new Movie(reply.movie, new Map(reply.keys.map((k, i) => [k, reply.bitmaps[i]!]))),
         );
       } else {
-        pending.reject(new SvgaDecodeError(reply.error));
+        pending.reject(
+          reply.load ? new SvgaLoadError(reply.error) : new SvgaDecodeError(reply.error),
+        );
       }
     };
     // A crashed worker fails what it held; the next decode starts a fresh one.
