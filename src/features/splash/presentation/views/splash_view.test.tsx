@@ -125,23 +125,24 @@ describe('SplashView', () => {
   });
 
   it.each([
-    ['a stored user is signed in', { user: JSON.stringify(storedUser.toMap()) }, 'en'],
-    ['the language picker opens', {}, 'null'],
+    ['connects a stored user', { user: JSON.stringify(storedUser.toMap()) }, 'en'],
+    ['opens the language picker', {}, 'null'],
   ])(
-    'shows while the stores still open, and only once they are ready %s',
+    'shows while the stores still open, and %s only once they are ready',
     async (_, prefs, code) => {
       let ready!: () => void;
       setStartUpSteps(new Promise<void>((resolve) => (ready = resolve)));
       try {
-        const { signIn } = start(prefs, code);
+        start(prefs, code);
         expect(page('splash')).not.toBeNull();
         await advance(3000);
-        expect(signIn).not.toHaveBeenCalled();
+        // Signing in may go ahead; nothing past the splash does.
+        expect(zegoServices).not.toHaveBeenCalled();
         expect(screen.queryByText('Choose Your Language')).toBeNull();
         ready();
         await advance(1000);
         expect(
-          signIn.mock.calls.length + screen.queryAllByText('Choose Your Language').length,
+          zegoServices.mock.calls.length + screen.queryAllByText('Choose Your Language').length,
         ).toBe(1);
       } finally {
         setStartUpSteps(Promise.resolve());

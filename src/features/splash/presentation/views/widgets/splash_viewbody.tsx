@@ -45,12 +45,16 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
 
     // Fetched beside the sign-in and the pause; a failure shows when connecting.
     preloadZegoServices().catch(() => undefined);
+    // Signing in needs only the preferences; the pages after the splash also read the
+    // boxes and the files, so it moves on only once those are ready too.
     const checkAuth = async () => {
-      await startUpSteps();
       const user = await AuthService.getUserFromSharedPreferences();
       await AuthService.getTokenFromSharedPreferences();
       if (!user) {
-        await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+        await Promise.all([
+          new Promise((resolve) => setTimeout(resolve, splashDelayMs)),
+          startUpSteps(),
+        ]);
         const firstRun = chosenLanguageCode.current === 'null';
         replacePage(
           context,
@@ -67,6 +71,7 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
         return;
       }
       await userCubit.signIn();
+      await startUpSteps();
       await zegoServices(context, roomCubit, userCubit, scope);
     };
 
