@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AuthService } from '../../../../../core/services/auth_service';
 import { startUpSteps } from '../../../../../core/utils/functions/start_up';
 import type { RoomCubit } from '../../../../../core/services/zego_service';
@@ -39,12 +39,14 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
   const chosenLanguageCode = useRef('en');
   const started = useRef(false);
 
-  useEffect(() => {
+  // Fetched beside the sign-in and the pause; a failure shows when connecting.
+  useEffect(() => void preloadZegoServices().catch(() => undefined), []);
+
+  // Before the first paint: the sign-in's request then goes out at once, not after it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
 
-    // Fetched beside the sign-in and the pause; a failure shows when connecting.
-    preloadZegoServices().catch(() => undefined);
     // Signing in needs only the preferences; the pages after the splash also read the
     // boxes and the files, so it moves on only once those are ready too.
     const checkAuth = async () => {
