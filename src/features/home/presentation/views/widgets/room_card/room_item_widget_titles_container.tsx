@@ -46,6 +46,8 @@ export function RoomItemWidgetTitlesContainer({
       role="button"
       tabIndex={0}
       data-room-card={room.id}
+      // Its bars and greeting run only while the card is near the screen.
+      data-animation-scope=""
       onClick={tap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') tap();
