@@ -28,19 +28,40 @@ function fakeLayout(): void {
   ) {
     return (this.textContent ?? '').length * 7;
   });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return { width: (this.textContent ?? '').length * 7 } as DOMRect;
-  });
+}
+
+// Reports each observed element at once, 7 px per character, as a browser would
+// after its first layout; `resize` reports one again at another width.
+const observed: { el: Element; cb: ResizeObserverCallback }[] = [];
+class ReportingResizeObserver {
+  constructor(private readonly cb: ResizeObserverCallback) {}
+  observe(el: Element) {
+    observed.push({ el, cb: this.cb });
+    this.report(el, (el.textContent ?? '').length * 7);
+  }
+  report(el: Element, inlineSize: number) {
+    const entry = { target: el, borderBoxSize: [{ inlineSize, blockSize: 17 }] };
+    this.cb([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+function resize(el: Element, inlineSize: number) {
+  for (const o of observed.filter((o) => o.el === el)) {
+    const entry = { target: el, borderBoxSize: [{ inlineSize, blockSize: 17 }] };
+    o.cb([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+  }
 }
 
 let made: FakeAnimation[];
 beforeEach(() => {
   made = fakeElementAnimate();
+  observed.length = 0;
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   removeElementAnimate();
 });
 
@@ -103,6 +124,20 @@ describe('buildMarqueeText', () => {
     act(() => near.view!.setNear(line(container), true));
     expect(made).toHaveLength(2);
     expect(made[1]!.currentTime).toBe(4321);
+  });
+
+  it('measures its copy again when its size changes, keeping its place in the rounds', () => {
+    fakeLayout();
+    const { container } = render(buildMarqueeText(wide));
+    act(() => near.view!.setNear(line(container), true));
+    made[0]!.currentTime = 1234;
+    act(() => resize(strip(container)!.firstElementChild!, 600));
+    expect(made[0]!.cancelled).toBe(true);
+    expect(made[1]!.timing.duration).toBe(marqueeRound(600).timing.duration);
+    expect(made[1]!.currentTime).toBe(1234);
+    // The same size again is no change.
+    act(() => resize(strip(container)!.firstElementChild!, 600));
+    expect(made).toHaveLength(2);
   });
 
   it('watches its card when it has one, and lets go when it is removed', () => {

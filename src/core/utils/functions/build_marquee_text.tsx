@@ -83,9 +83,10 @@ function MarqueeText({ text }: { text: string }): ReactElement {
     return () => observer.disconnect();
   }, [text]);
 
-  // The copy is measured once (again only if its size changes, as when a font
-  // arrives); the rounds then run on their own, and only near the screen. Out of
-  // it the strip keeps its place in the rounds and holds no animation.
+  // The copy's width comes from its resize observer (no layout read of its own):
+  // at first, and again only if its size changes, as when a font arrives. The
+  // rounds then run on their own, and only near the screen; out of it the strip
+  // keeps its place in the rounds and holds no animation.
   useEffect(() => {
     const line = lineRef.current;
     const track = trackRef.current;
@@ -94,6 +95,7 @@ function MarqueeText({ text }: { text: string }): ReactElement {
     let animation: Animation | null = null;
     let at: CSSNumberish | null = null;
     let near = false;
+    let width = 0;
     const stop = () => {
       if (!animation) return;
       at = animation.currentTime;
@@ -101,23 +103,21 @@ function MarqueeText({ text }: { text: string }): ReactElement {
       animation = null;
     };
     const start = () => {
-      const width = copy.getBoundingClientRect().width;
-      if (width <= 0) return;
+      if (!near || animation || width <= 0) return;
       const { keyframes, timing } = marqueeRound(width);
       animation = track.animate(keyframes, timing);
       if (at !== null) animation.currentTime = at;
     };
     const unwatch = watchNearView(animationScope(line), (isNear) => {
       near = isNear;
-      if (near && !animation) start();
-      else if (!near) stop();
+      if (near) start();
+      else stop();
     });
-    let lastWidth = copy.getBoundingClientRect().width;
-    const resized = new ResizeObserver(() => {
-      const width = copy.getBoundingClientRect().width;
-      if (width === lastWidth) return;
-      lastWidth = width;
-      if (!near) return;
+    const resized = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0];
+      const next = box ? box.inlineSize : copy.getBoundingClientRect().width;
+      if (next === width) return;
+      width = next;
       stop();
       start();
     });
