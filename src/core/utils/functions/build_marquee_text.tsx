@@ -67,7 +67,7 @@ function MarqueeText({ text }: { text: string }): ReactElement {
   const lineRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const copyRef = useRef<HTMLSpanElement>(null);
+  const copyRef = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
 
   // Scrolls only while the text is wider than its line.
@@ -140,9 +140,14 @@ function MarqueeText({ text }: { text: string }): ReactElement {
       </span>
       {overflows ? (
         <div ref={trackRef} style={trackStyle} data-marquee="">
-          {/* One space before the text comes round again. */}
-          <span ref={copyRef} style={textStyle}>{`${text} `}</span>
-          <span style={textStyle}>{`${text} `}</span>
+          {/* One space before the text comes round again. Each copy is a block of
+              its own, so its line stands as high as the text always has. */}
+          <div ref={copyRef}>
+            <span style={textStyle}>{`${text} `}</span>
+          </div>
+          <div>
+            <span style={textStyle}>{`${text} `}</span>
+          </div>
         </div>
       ) : (
         <span style={textStyle}>{text}</span>
