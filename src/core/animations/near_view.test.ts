@@ -45,7 +45,10 @@ describe('watchNearView', () => {
     const ua = watchNearView(a, () => {});
     const ub = watchNearView(b, () => {});
     expect(FakeObserver.made).toBe(1);
-    expect(FakeObserver.last!.options?.rootMargin).toBe('25% 0px');
+    expect(FakeObserver.last!.options).toMatchObject({
+      rootMargin: '120px 0px',
+      scrollMargin: '120px 0px',
+    });
     expect([...FakeObserver.last!.targets]).toEqual([a, b]);
     ua();
     ub();

@@ -7,8 +7,14 @@
  */
 export type NearViewListener = (near: boolean) => void;
 
-// A little beyond the screen's edges, so an animation is under way before it shows.
-const margin = '25% 0px';
+// About a card beyond the screen's edges, so an animation is under way before it shows.
+// The lists scroll inside the page: their own edges get the margin too (a root
+// margin alone widens only the viewport, and the list would still cut the card off).
+const margin = '120px 0px';
+const options: IntersectionObserverInit & { scrollMargin?: string } = {
+  rootMargin: margin,
+  scrollMargin: margin,
+};
 
 interface Watched {
   listeners: Set<NearViewListener>;
@@ -35,7 +41,7 @@ export function watchNearView(target: Element, listener: NearViewListener): () =
     listener(true);
     return () => {};
   }
-  observer ??= new IntersectionObserver(onEntries, { rootMargin: margin });
+  observer ??= new IntersectionObserver(onEntries, options);
   let w = watched.get(target);
   if (!w) {
     w = { listeners: new Set(), near: null };
