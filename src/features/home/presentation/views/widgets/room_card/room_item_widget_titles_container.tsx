@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { getTextDirection } from '../../../../../../core/utils/functions/is_arabic';
 import type { RoomCubit } from '../../../../../../core/services/zego_service';
 import { useS } from '../../../../../../generated/l10n';
@@ -17,8 +17,11 @@ export interface RoomItemWidgetTitlesContainerProps {
   userCubit: UserCubit;
 }
 
-/** A room of a list: tapped, it asks for the microphone and the password, then opens the room. */
-export function RoomItemWidgetTitlesContainer({
+/**
+ * A room of a list: tapped, it asks for the microphone and the password, then opens the room.
+ * A list that grows by a page (while it scrolls) builds only the new cards.
+ */
+export const RoomItemWidgetTitlesContainer = memo(function RoomItemWidgetTitlesContainer({
   room,
   roomCubit,
   userCubit,
@@ -46,6 +49,8 @@ export function RoomItemWidgetTitlesContainer({
       role="button"
       tabIndex={0}
       data-room-card={room.id}
+      // Its bars and greeting run only while the card is near the screen.
+      data-animation-scope=""
       onClick={tap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') tap();
@@ -54,4 +59,4 @@ export function RoomItemWidgetTitlesContainer({
       <RoomItemWidgetTitles room={room} />
     </div>
   );
-}
+});
