@@ -4,6 +4,8 @@
  * animation costs the page style updates and a layer on each frame.
  *
  * One observer serves every element; each element may have several listeners.
+ * A page covered by another (the navigator marks it) counts as off the screen, as
+ * CSS animations there are held too.
  */
 export type NearViewListener = (near: boolean) => void;
 
@@ -18,20 +20,61 @@ const options: IntersectionObserverInit & { scrollMargin?: string } = {
 
 interface Watched {
   listeners: Set<NearViewListener>;
+  intersecting: boolean | null;
+  /** What the listeners were last told. */
   near: boolean | null;
+  /** The page it is on: a page covered by another counts as off the screen. */
+  layer: Element | null;
 }
 
 const watched = new Map<Element, Watched>();
 let observer: IntersectionObserver | null = null;
+// The pages' "covered" marks (set by the navigator), watched once per page.
+const layers = new Map<Element, number>();
+let layerObserver: MutationObserver | null = null;
+
+function tell(w: Watched): void {
+  if (w.intersecting === null) return;
+  const near = w.intersecting && !(w.layer?.hasAttribute('data-covered') ?? false);
+  if (w.near === near) return;
+  w.near = near;
+  for (const listener of [...w.listeners]) listener(near);
+}
 
 function onEntries(entries: IntersectionObserverEntry[]): void {
   for (const entry of entries) {
     const w = watched.get(entry.target);
     if (!w) continue;
-    const near = entry.isIntersecting;
-    if (w.near === near) continue;
-    w.near = near;
-    for (const listener of [...w.listeners]) listener(near);
+    w.intersecting = entry.isIntersecting;
+    tell(w);
+  }
+}
+
+function onLayers(records: MutationRecord[]): void {
+  const changed = new Set(records.map((r) => r.target));
+  for (const w of watched.values()) if (w.layer && changed.has(w.layer)) tell(w);
+}
+
+function watchLayer(layer: Element): void {
+  const count = layers.get(layer) ?? 0;
+  layers.set(layer, count + 1);
+  if (count > 0 || typeof MutationObserver === 'undefined') return;
+  layerObserver ??= new MutationObserver(onLayers);
+  layerObserver.observe(layer, { attributes: true, attributeFilter: ['data-covered'] });
+}
+
+function unwatchLayer(layer: Element): void {
+  const count = (layers.get(layer) ?? 1) - 1;
+  if (count > 0) {
+    layers.set(layer, count);
+    return;
+  }
+  layers.delete(layer);
+  // A MutationObserver cannot drop one target: observe the others again.
+  if (!layerObserver) return;
+  layerObserver.disconnect();
+  for (const other of layers.keys()) {
+    layerObserver.observe(other, { attributes: true, attributeFilter: ['data-covered'] });
   }
 }
 
@@ -44,8 +87,10 @@ export function watchNearView(target: Element, listener: NearViewListener): () =
   observer ??= new IntersectionObserver(onEntries, options);
   let w = watched.get(target);
   if (!w) {
-    w = { listeners: new Set(), near: null };
+    const layer = typeof target.closest === 'function' ? target.closest('[data-route]') : null;
+    w = { listeners: new Set(), intersecting: null, near: null, layer };
     watched.set(target, w);
+    if (layer) watchLayer(layer);
     observer.observe(target);
   } else if (w.near !== null) {
     listener(w.near);
@@ -57,6 +102,7 @@ export function watchNearView(target: Element, listener: NearViewListener): () =
     if (entry.listeners.size === 0 && watched.get(target) === entry) {
       watched.delete(target);
       observer?.unobserve(target);
+      if (entry.layer) unwatchLayer(entry.layer);
     }
   };
 }

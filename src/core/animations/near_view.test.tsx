@@ -78,3 +78,32 @@ describe('watchNearView', () => {
     expect(second).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('watchNearView on a page of the navigator', () => {
+  it('counts a card as off the screen while another page covers its page', async () => {
+    const layer = document.body.appendChild(document.createElement('div'));
+    layer.setAttribute('data-route', '1');
+    const card = layer.appendChild(document.createElement('div'));
+    const near = vi.fn();
+    const unwatch = watchNearView(card, near);
+    const o = FakeObserver.last!;
+    o.fire(card, true);
+    expect(near.mock.calls).toEqual([[true]]);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    layer.setAttribute('data-covered', '');
+    await settle();
+    expect(near.mock.calls).toEqual([[true], [false]]);
+    // Scrolled away and back while covered: still off until the page shows again.
+    o.fire(card, false);
+    o.fire(card, true);
+    expect(near.mock.calls).toEqual([[true], [false]]);
+    layer.removeAttribute('data-covered');
+    await settle();
+    expect(near.mock.calls).toEqual([[true], [false], [true]]);
+    unwatch();
+    layer.setAttribute('data-covered', '');
+    await settle();
+    expect(near).toHaveBeenCalledTimes(3);
+    layer.remove();
+  });
+});
