@@ -3,6 +3,7 @@ import { EarlyBitmaps } from './bitmaps';
 import { BodyReadError, decodeMovieStream } from './decode_stream';
 import { SvgaLoadError } from './errors';
 import { fetchMovie, loadError } from './fetch_movie';
+import { packMovie, packedTransfer } from './packed';
 import type { MovieData } from './types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -40,9 +41,17 @@ async function decode(request: Exclude<WorkerRequest, { cancel: true }>): Promis
         early.onImageStream,
       );
     }
+    // packed while the last pictures still decode
+    const packed = packMovie(movie);
     const bitmaps = await early.all();
-    reply = { id, ok: true, movie, keys: [...bitmaps.keys()], bitmaps: [...bitmaps.values()] };
-    transfer = [...bitmaps.values()];
+    reply = {
+      id,
+      ok: true,
+      movie: packed,
+      keys: [...bitmaps.keys()],
+      bitmaps: [...bitmaps.values()],
+    };
+    transfer = [...bitmaps.values(), ...packedTransfer(packed)];
   } catch (e) {
     void early.discard();
     reply = {

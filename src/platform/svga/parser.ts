@@ -2,6 +2,7 @@ import { toBitmaps } from './bitmaps';
 import { SvgaDecodeError, SvgaLoadError } from './errors';
 import { fetchMovie, loadError, type MovieAddress } from './fetch_movie';
 import { Movie } from './movie';
+import { unpackMovie } from './packed';
 import type { MovieEntity } from './types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -193,9 +194,8 @@ class DecoderWorker {
       if (!pending) return;
       this.pending.delete(reply.id);
       if (reply.ok) {
-        pending.resolve(
-          new Movie(reply.movie, new Map(reply.keys.map((k, i) => [k, reply.bitmaps[i]!]))),
-        );
+        const images = new Map(reply.keys.map((k, i) => [k, reply.bitmaps[i]!]));
+        pending.resolve(new Movie(unpackMovie(reply.movie), images));
       } else {
         pending.reject(
           reply.load ? new SvgaLoadError(reply.error) : new SvgaDecodeError(reply.error),

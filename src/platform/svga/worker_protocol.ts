@@ -1,5 +1,5 @@
 import type { MovieAddress } from './fetch_movie';
-import type { MovieData } from './types';
+import type { PackedMovie } from './packed';
 
 export type WorkerRequest =
   | { id: number; bytes: ArrayBuffer }
@@ -8,5 +8,5 @@ export type WorkerRequest =
   | { id: number; cancel: true };
 
 export type WorkerReply =
-  | { id: number; ok: true; movie: MovieData; keys: string[]; bitmaps: ImageBitmap[] }
+  | { id: number; ok: true; movie: PackedMovie; keys: string[]; bitmaps: ImageBitmap[] }
   | { id: number; ok: false; load: boolean; error: string };
