@@ -41,17 +41,15 @@ async function decode(request: Exclude<WorkerRequest, { cancel: true }>): Promis
         early.onImageStream,
       );
     }
-    // packed while the last pictures still decode
+    const pictures = early.all();
+    // the page rebuilds the frames while the last pictures still decode
     const packed = packMovie(movie);
-    const bitmaps = await early.all();
-    reply = {
-      id,
-      ok: true,
-      movie: packed,
-      keys: [...bitmaps.keys()],
-      bitmaps: [...bitmaps.values()],
-    };
-    transfer = [...bitmaps.values(), ...packedTransfer(packed)];
+    self.postMessage({ id, movie: packed } satisfies WorkerReply, {
+      transfer: packedTransfer(packed),
+    });
+    const bitmaps = await pictures;
+    reply = { id, ok: true, keys: [...bitmaps.keys()], bitmaps: [...bitmaps.values()] };
+    transfer = [...bitmaps.values()];
   } catch (e) {
     void early.discard();
     reply = {

@@ -8,5 +8,7 @@ export type WorkerRequest =
   | { id: number; cancel: true };
 
 export type WorkerReply =
-  | { id: number; ok: true; movie: PackedMovie; keys: string[]; bitmaps: ImageBitmap[] }
+  /** The frames, sent while the pictures still decode; the pictures follow. */
+  | { id: number; movie: PackedMovie }
+  | { id: number; ok: true; keys: string[]; bitmaps: ImageBitmap[] }
   | { id: number; ok: false; load: boolean; error: string };
