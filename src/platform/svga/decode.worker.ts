@@ -3,6 +3,7 @@ import { EarlyBitmaps } from './bitmaps';
 import { BodyReadError, decodeMovieStream } from './decode_stream';
 import { SvgaLoadError } from './errors';
 import { fetchMovie, loadError } from './fetch_movie';
+import { packMovie, packedTransfer } from './packed';
 import type { MovieData } from './types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -40,8 +41,14 @@ async function decode(request: Exclude<WorkerRequest, { cancel: true }>): Promis
         early.onImageStream,
       );
     }
-    const bitmaps = await early.all();
-    reply = { id, ok: true, movie, keys: [...bitmaps.keys()], bitmaps: [...bitmaps.values()] };
+    const pictures = early.all();
+    // the page rebuilds the frames while the last pictures still decode
+    const packed = packMovie(movie);
+    self.postMessage({ id, movie: packed } satisfies WorkerReply, {
+      transfer: packedTransfer(packed),
+    });
+    const bitmaps = await pictures;
+    reply = { id, ok: true, keys: [...bitmaps.keys()], bitmaps: [...bitmaps.values()] };
     transfer = [...bitmaps.values()];
   } catch (e) {
     void early.discard();

@@ -2,7 +2,8 @@ import { toBitmaps } from './bitmaps';
 import { SvgaDecodeError, SvgaLoadError } from './errors';
 import { fetchMovie, loadError, type MovieAddress } from './fetch_movie';
 import { Movie } from './movie';
-import type { MovieEntity } from './types';
+import { unpackMovie } from './packed';
+import type { MovieData, MovieEntity } from './types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 export { SvgaDecodeError, SvgaLoadError };
@@ -131,6 +132,8 @@ class DecoderWorker {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  // what the worker sent ahead of a movie's pictures
+  private readonly early = new Map<number, MovieData>();
   private unavailable = false;
 
   /** False where workers are refused: decode on the page's thread. */
@@ -191,11 +194,16 @@ class DecoderWorker {
       const reply = event.data;
       const pending = this.pending.get(reply.id);
       if (!pending) return;
+      if ('movie' in reply) {
+        this.early.set(reply.id, unpackMovie(reply.movie));
+        return;
+      }
       this.pending.delete(reply.id);
+      const data = this.early.get(reply.id);
+      this.early.delete(reply.id);
       if (reply.ok) {
-        pending.resolve(
-          new Movie(reply.movie, new Map(reply.keys.map((k, i) => [k, reply.bitmaps[i]!]))),
-        );
+        const images = new Map(reply.keys.map((k, i) => [k, reply.bitmaps[i]!]));
+        pending.resolve(new Movie(data!, images));
       } else {
         pending.reject(
           reply.load ? new SvgaLoadError(reply.error) : new SvgaDecodeError(reply.error),
@@ -210,6 +218,7 @@ class DecoderWorker {
       const error = new SvgaDecodeError(`SVGA decoder stopped: ${event.message || 'worker error'}`);
       for (const p of this.pending.values()) p.reject(error);
       this.pending.clear();
+      this.early.clear();
     };
     this.worker = worker;
     return worker;

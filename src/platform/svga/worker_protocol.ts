@@ -1,5 +1,5 @@
 import type { MovieAddress } from './fetch_movie';
-import type { MovieData } from './types';
+import type { PackedMovie } from './packed';
 
 export type WorkerRequest =
   | { id: number; bytes: ArrayBuffer }
@@ -8,5 +8,7 @@ export type WorkerRequest =
   | { id: number; cancel: true };
 
 export type WorkerReply =
-  | { id: number; ok: true; movie: MovieData; keys: string[]; bitmaps: ImageBitmap[] }
+  /** The frames, sent while the pictures still decode; the pictures follow. */
+  | { id: number; movie: PackedMovie }
+  | { id: number; ok: true; keys: string[]; bitmaps: ImageBitmap[] }
   | { id: number; ok: false; load: boolean; error: string };
