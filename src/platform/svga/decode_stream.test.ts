@@ -48,11 +48,11 @@ async function streamed(bytes: Uint8Array, size: number) {
   return { movie, images, streams };
 }
 
-// a noisy picture big enough to go to its decoder in chunks
+// a noisy picture just big enough to go to its decoder in chunks (noise does not compress)
 function bigPng(): Uint8Array {
-  const r = new Raster(300, 300);
+  const r = new Raster(132, 132);
   let seed = 7;
-  for (let i = 0; i < 300 * 300 * 4; i++) {
+  for (let i = 0; i < 132 * 132 * 4; i++) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     r.data[i] = seed / 2 ** 32;
   }
