@@ -17,7 +17,8 @@ const ROUNDS = sized(3, 1);
 
 const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '–');
 
-export default async function run(): Promise<void> {
+/** Builds the bench's page (bench/home-rooms) and returns the folder it went to. */
+export async function buildHomeRoomsPage(): Promise<string> {
   await build({
     root: path.join(root, 'bench/home-rooms'),
     configFile: false,
@@ -27,6 +28,11 @@ export default async function run(): Promise<void> {
     publicDir: path.join(root, 'public'),
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+  return outDir;
+}
+
+export default async function run(): Promise<void> {
+  await buildHomeRoomsPage();
   const emulator = await startEmulator({ port: 0, appDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {

@@ -5,11 +5,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { startEmulator } from '../../emulator/server';
+import { buildHomeRoomsPage } from '../home-rooms.bench';
 
 interface TraceEvent {
   name: string;
@@ -22,19 +21,10 @@ interface TraceEvent {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const outDir = path.join(root, 'bench/results/home-rooms-page');
 const traceFile = path.join(root, 'bench/results/home-rooms-trace.json');
 
 async function record(): Promise<TraceEvent[]> {
-  await build({
-    root: path.join(root, 'bench/home-rooms'),
-    configFile: false,
-    logLevel: 'error',
-    base: '/',
-    plugins: [react()],
-    publicDir: path.join(root, 'public'),
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
+  const outDir = await buildHomeRoomsPage();
   const emulator = await startEmulator({ port: 0, appDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
