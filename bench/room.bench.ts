@@ -3,8 +3,8 @@
 // the page's main thread with 20 framed occupants and 200 chat lines, and which
 // components it renders. Built with the test hooks (window.__qenu) and without
 // minifying, so that rendered components keep their names.
-import { rmSync } from 'node:fs';
-import { chromium, type Locator, type Page } from '@playwright/test';
+import { rmSync, writeFileSync } from 'node:fs';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { RtcBot } from '../emulator/rtc/bot';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -29,6 +29,15 @@ const JOINS = sized(5, 1);
 // Uncounted visits first: the browser's and the emulator's own start-up.
 const WARM_UPS = sized(1, 0);
 const REPORTS = sized(300, 20);
+// Diagnostics, which cost time themselves (their runs' figures are not the bench's):
+// with QENU_ROOM_TRACE=<prefix> each timed run of reports is recorded as a Chromium
+// trace (<prefix>-<pattern>.json) with a user-timing measure per report, set after its
+// cost was taken; with QENU_ROOM_DIAG=1 each timed run also tells the synchronous part
+// of the cost, how many windows held a frame of the page (a frame callback asked for
+// as the report is handed over ran before the task behind it), and the CPU time the
+// renderers spent during the run, frames and other threads included.
+const TRACE = process.env.QENU_ROOM_TRACE;
+const DIAG = process.env.QENU_ROOM_DIAG === '1';
 
 /** 20 silent bots with frames and VIP levels 1–5, one on each seat. */
 async function seatBots(emulator: Emulator): Promise<RtcBot[]> {
@@ -89,6 +98,9 @@ interface ReportRun {
   costs: number[];
   renders: string[];
   chatMutations: number;
+  /** With QENU_ROOM_DIAG: each cost's synchronous part, and whether a frame was drawn in it. */
+  syncs: number[];
+  framed: boolean[];
 }
 
 /**
@@ -101,8 +113,9 @@ async function runReports(
   pattern: 'quiet' | 'half',
   probe: boolean,
 ): Promise<ReportRun> {
-  return page.evaluate(
-    async ({ pattern, seats, reports, room, probe }) => {
+  const trace = TRACE && !probe ? await startTrace(page) : null;
+  const run = await page.evaluate(
+    async ({ pattern, seats, reports, room, probe, mark, diag }) => {
       const hooks = (
         window as unknown as {
           __qenu: { soundLevelReport(r: Record<string, number>, c?: number): void };
@@ -141,6 +154,8 @@ async function runReports(
       });
       const costs: number[] = [];
       const renders: string[] = [];
+      const syncs: number[] = [];
+      const framed: boolean[] = [];
       for (let k = 0; k < reports; k++) {
         const report: Record<string, number> = {};
         ids.forEach((id, seat) => (report[`${room}_${id}_speaker`] = level(k, seat)));
@@ -149,20 +164,101 @@ async function runReports(
         await afterTask();
         observer.takeRecords();
         w.__renders = k === 0 || !probe ? null : renders;
+        let inFrame = false;
         const start = performance.now();
+        if (diag) requestAnimationFrame(() => (inFrame = true));
         hooks.soundLevelReport(report);
+        const sync = performance.now() - start;
         await afterTask();
         const cost = performance.now() - start;
+        if (mark) performance.measure(`report ${k}`, { start, end: start + cost });
         w.__renders = null;
         if (k > 0) chatMutations += observer.takeRecords().length;
         // The first report only brings the cells to the pattern.
         if (k > 0) costs.push(cost);
+        if (k > 0 && diag) syncs.push(sync);
+        if (k > 0 && diag) framed.push(inFrame);
       }
       observer.disconnect();
-      return { costs, renders, chatMutations };
+      return { costs, renders, chatMutations, syncs, framed };
     },
-    { pattern, seats: SEATS, reports: REPORTS, room: ROOM, probe },
+    {
+      pattern,
+      seats: SEATS,
+      reports: REPORTS,
+      room: ROOM,
+      probe,
+      mark: trace !== null,
+      diag: DIAG && !probe,
+    },
   );
+  if (trace) writeFileSync(`${TRACE}-${pattern}.json`, JSON.stringify(await trace()));
+  return run;
+}
+
+/** Starts a trace of the page; the returned function ends it and gives its events. */
+async function startTrace(page: Page): Promise<() => Promise<unknown[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      // QENU_ROOM_TRACE_CATEGORIES: a comma-separated list instead of these few.
+      includedCategories: process.env.QENU_ROOM_TRACE_CATEGORIES?.split(',') ?? [
+        'toplevel',
+        'blink.user_timing',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.gc',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    return events;
+  };
+}
+
+/** The renderers' CPU time from now on: the returned function gives it in ms. */
+async function rendererCpu(browser: Browser): Promise<() => Promise<number>> {
+  const cdp = await browser.newBrowserCDPSession();
+  const read = async () => {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; cpuTime: number }[];
+    };
+    return processInfo.filter((p) => p.type === 'renderer').reduce((a, p) => a + p.cpuTime, 0);
+  };
+  const from = await read();
+  return async () => {
+    const ms = ((await read()) - from) * 1000;
+    await cdp.detach();
+    return ms;
+  };
+}
+
+function diagnosis(r: ReportRun, cpuMs: number): string {
+  const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+  const syncs = sorted(r.syncs);
+  const framed = sorted(r.costs.filter((_, i) => r.framed[i]));
+  const clear = sorted(r.costs.filter((_, i) => !r.framed[i]));
+  return [
+    `synchronous part median ${fmt(quantile(syncs, 0.5))} p95 ${fmt(quantile(syncs, 0.95))} ms`,
+    `${framed.length} of ${r.costs.length} windows held a frame (median ${fmt(quantile(framed, 0.5))} ms)`,
+    `the others median ${fmt(quantile(clear, 0.5))} p95 ${fmt(quantile(clear, 0.95))} max ${fmt(clear.at(-1) ?? NaN)} ms`,
+    `renderers' CPU ${fmt(cpuMs / REPORTS)} ms a report`,
+    `largest ${r.costs
+      .map((c, i) => [c, i + 1] as const)
+      .sort((a, b) => b[0] - a[0])
+      .slice(0, 3)
+      .map(([c, k]) => `report ${k}: ${fmt(c)} ms${r.framed[k - 1] ? ' (a frame inside)' : ''}`)
+      .join(', ')}`,
+  ].join('; ');
 }
 
 function summary(names: string[]): string {
@@ -243,13 +339,16 @@ export default async function run(): Promise<void> {
       ],
     ];
     const rendered: string[] = [];
+    const diagnostics: string[] = [];
     for (const [pattern, label] of [
       ['quiet', 'no speaking change'],
       ['half', 'half the seats change'],
     ] as const) {
       svgaFetches.length = 0;
       // Timed without the render probe (its walk of the tree costs time), then counted.
+      const cpu = DIAG ? await rendererCpu(browser) : null;
       const r = await runReports(page!, pattern, false);
+      if (cpu) diagnostics.push(`${label}: ${diagnosis(r, await cpu())}`);
       r.renders = (await runReports(page!, pattern, true)).renders;
       const sorted = [...r.costs].sort((a, b) => a - b);
       const chatRenders = r.renders.filter((n) => n.startsWith('chat:')).length;
@@ -271,6 +370,7 @@ export default async function run(): Promise<void> {
     console.log(
       '\n(cost: from handing the report to the page’s handlers to a task queued behind it, React’s work included)',
     );
+    if (DIAG) console.log(`\nQENU_ROOM_DIAG (timed runs):\n  ${diagnostics.join('\n  ')}`);
     if (errors.length > 0) console.log(`\npage errors:\n${[...new Set(errors)].join('\n')}`);
   } finally {
     for (const b of bots) b.close();

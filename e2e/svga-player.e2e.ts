@@ -159,7 +159,41 @@ test('dispose frees the decoded images', async ({ page }) => {
     disposed: true,
     images: 0,
   });
-  expect(await page.evaluate((id) => window.svgaHarness.coverage(id), movie.id)).toBe(0);
+  // The view draws the change in the next frame, before the page is painted.
+  await expect.poll(() => page.evaluate((id) => window.svgaHarness.coverage(id), movie.id)).toBe(0);
+});
+
+test('the frames kept for the seats are the very pixels of a frame drawn anew', async ({
+  page,
+}) => {
+  await open(page);
+  // A seat's frame (pictures) and waves (pictures and strokes), at 55 and 65 CSS px.
+  for (const [asset, side] of [
+    ['assets/vip_frames/svip3.svga', 110],
+    ['assets/waves/VIP5.svga', 130],
+  ] as const) {
+    const differing = await page.evaluate(
+      ([a, s]) => window.svgaHarness.cachedAgainstDrawn({ asset: a }, s, s),
+      [asset, side] as const,
+    );
+    expect(differing.length).toBeGreaterThan(30);
+    expect(differing.every((n) => n === 0)).toBe(true);
+  }
+  // Two views playing the same asset once, one keeping its frames, end on the same pixels.
+  const source = { asset: 'assets/waves/VIP3.svga' };
+  const options = { source, width: 65, height: 65, fit: 'cover', clearsAfterStop: false } as const;
+  const kept = await show(page, { ...options, cacheKey: 'assets/waves/VIP3.svga' });
+  const drawn = await show(page, options);
+  for (const id of [kept.id, drawn.id]) {
+    expect(await page.evaluate((i) => window.svgaHarness.ended(i), id)).toBe('completed');
+  }
+  expect(
+    await page.evaluate(([a, b]) => window.svgaHarness.differingBytes(a, b), [
+      kept.id,
+      drawn.id,
+    ] as const),
+  ).toBe(0);
+  expect(await page.evaluate((i) => window.svgaHarness.coverage(i), kept.id)).toBeGreaterThan(0);
 });
 
 test.describe('mattes', () => {

@@ -2,6 +2,7 @@
 // decode a movie from bytes, an address or a packaged asset, play it in a box,
 // and read the canvas back.
 import { alphaAround } from './canvas_probe';
+import { acquireFrames } from '../platform/svga/frame_cache';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -23,6 +24,8 @@ interface ShowOptions {
   repeat?: boolean;
   clearsAfterStop?: boolean;
   allowDrawingOverflow?: boolean;
+  /** Shares drawn frames with the other slots of this key (SVGAImage's cacheKey). */
+  cacheKey?: string;
 }
 
 interface Slot {
@@ -51,6 +54,7 @@ function Page() {
             fit={options.fit}
             clearsAfterStop={options.clearsAfterStop}
             allowDrawingOverflow={options.allowDrawingOverflow}
+            cacheKey={options.cacheKey}
             preferredSize={{ width: options.width, height: options.height }}
           />
         </div>
@@ -135,6 +139,56 @@ const harness = {
     let n = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
     return n / (data.length / 4);
+  },
+
+  /** Canvas bytes (RGBA) that differ between two slots' drawings; -1 for other sizes. */
+  differingBytes(a: string, b: string) {
+    const [x, y] = [canvasOf(a), canvasOf(b)];
+    if (x.width !== y.width || x.height !== y.height) return -1;
+    const read = (c: HTMLCanvasElement) =>
+      c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const [p, q] = [read(x), read(y)];
+    let n = 0;
+    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) n++;
+    return n;
+  },
+
+  /**
+   * Every frame of a movie drawn at `width` × `height` canvas pixels twice, as a view
+   * draws it anew and from the shared drawn frames: the bytes that differ, frame by frame.
+   */
+  async cachedAgainstDrawn(source: Source, width: number, height: number) {
+    const movie = await decode(source);
+    const canvas = (): CanvasRenderingContext2D => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      return c.getContext('2d', { willReadFrequently: true })!;
+    };
+    const drawn = canvas();
+    const cached = canvas();
+    const store = acquireFrames('harness', movie, width, height, 'low');
+    if (!store) throw new Error('no store for this size');
+    const out: number[] = [];
+    for (let f = 0; f < movie.frames; f++) {
+      for (const ctx of [drawn, cached]) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, width, height);
+      }
+      drawn.setTransform(width / movie.size.width, 0, 0, height / movie.size.height, 0, 0);
+      drawn.imageSmoothingEnabled = true;
+      drawn.imageSmoothingQuality = 'low';
+      drawFrame(drawn, movie, f);
+      store.draw(cached, movie, f);
+      const a = drawn.getImageData(0, 0, width, height).data;
+      const b = cached.getImageData(0, 0, width, height).data;
+      let n = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+      out.push(n);
+    }
+    store.release();
+    movie.dispose();
+    return out;
   },
 
   /** One frame drawn at `width` CSS pixels wide, as a PNG data URL (for looking at the artwork). */

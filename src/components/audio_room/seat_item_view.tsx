@@ -140,10 +140,12 @@ function OccupiedSeat({ occupant, seatIndex, gridSeatCount, level }: OccupiedSea
 
 /**
  * Drawn once, when the occupant first speaks. From then on a speaking turn only
- * shows or hides the box and starts or stops its player, outside React's render:
- * at every level report half the seats may change, and redrawing each would cost
- * more than the report itself. The player stays loaded between turns, so a new
- * turn fetches and decodes nothing.
+ * starts or stops its player and marks the box, outside React's render: at every
+ * level report half the seats may change, and redrawing each would cost more than
+ * the report itself. The player stays loaded between turns, so a new turn fetches
+ * and decodes nothing. Its canvas stays shown: a stopped player draws nothing (it
+ * clears on stop), and hiding and showing the canvas made the browser rebuild its
+ * layers at every turn, which cost several times what the report did.
  */
 function Waves({
   level,
@@ -176,8 +178,6 @@ function Waves({
     const el = box.current;
     if (!el) return;
     const show = () => {
-      // Hidden, not removed from layout: the player keeps its measured box and canvas.
-      el.style.visibility = speaking.value ? '' : 'hidden';
       if (speaking.value) el.setAttribute('data-waves', asset);
       else el.removeAttribute('data-waves');
     };

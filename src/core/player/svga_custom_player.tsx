@@ -186,6 +186,10 @@ export function CustomSVGAWidget({
           clearsAfterStop={clearOnStop}
           allowDrawingOverflow={allowOverflow}
           filterQuality="low"
+          // A loop draws its frames again at every pass: they are kept, and shared by the
+          // views of the same file (the seats that wear the same frame). A movie played
+          // once draws each frame once anyway.
+          cacheKey={repeat ? filePath : undefined}
         />
       )}
       {loaded && foreground != null && <div className={styles.layer}>{foreground}</div>}

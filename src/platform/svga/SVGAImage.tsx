@@ -9,6 +9,8 @@ import {
 } from 'react';
 import type { SVGAAnimationController } from './controller';
 import { fitRect, type BoxFit } from './fit';
+import { acquireFrames, type FrameStore } from './frame_cache';
+import { frameLoop } from './frame_loop';
 import { drawFrame } from './render';
 import type { Size } from './types';
 import styles from './svga_image.module.css';
@@ -27,6 +29,12 @@ export interface SVGAImageProps {
   filterQuality?: FilterQuality;
   /** Box size in CSS pixels; a missing or infinite side takes the parent's size. */
   preferredSize?: { width?: number; height?: number };
+  /**
+   * Names the movie (its file): views of the same key at the same size share its
+   * drawn frames, each drawn once from its sprites. Views under one key must show
+   * the same movie. Without it every frame is drawn anew.
+   */
+  cacheKey?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -58,6 +66,7 @@ export function SVGAImage({
   allowDrawingOverflow = false,
   filterQuality = 'low',
   preferredSize,
+  cacheKey,
   className,
   style,
 }: SVGAImageProps) {
@@ -93,6 +102,13 @@ export function SVGAImage({
 
   const rect = box && movie ? fitRect(fit, box, movie.size) : null;
 
+  const store = useRef<{ frames: FrameStore | null; of: unknown[] } | null>(null);
+  const releaseStore = useCallback(() => {
+    store.current?.frames?.release();
+    store.current = null;
+  }, []);
+  useEffect(() => releaseStore, [releaseStore]);
+
   const paint = useCallback(() => {
     const canvas = canvasRef.current;
     // nothing to draw into before the box is measured
@@ -104,6 +120,16 @@ export function SVGAImage({
     const current = controller.videoItem;
     const frame = controller.visibleFrame;
     if (!current || frame === null) return;
+    if (cacheKey !== undefined) {
+      const of = [cacheKey, current, canvas.width, canvas.height, filterQuality];
+      if (!store.current?.of.every((v, i) => v === of[i])) {
+        releaseStore();
+        const { width: w, height: h } = canvas;
+        const smoothing = filterQuality === 'none' ? 'none' : filterQuality;
+        store.current = { frames: acquireFrames(cacheKey, current, w, h, smoothing), of };
+      }
+      if (store.current.frames) return store.current.frames.draw(ctx, current, frame);
+    }
     ctx.setTransform(
       canvas.width / current.size.width,
       0,
@@ -115,7 +141,7 @@ export function SVGAImage({
     ctx.imageSmoothingEnabled = filterQuality !== 'none';
     if (filterQuality !== 'none') ctx.imageSmoothingQuality = filterQuality;
     drawFrame(ctx, current, frame);
-  }, [controller, filterQuality]);
+  }, [controller, filterQuality, cacheKey, releaseStore]);
 
   useLayoutEffect(() => {
     if (clearsAfterStop === undefined) return;
@@ -136,7 +162,27 @@ export function SVGAImage({
     paint();
   }, [width, height, dpr, movie, paint]);
 
-  useEffect(() => controller.addListener(paint), [controller, paint]);
+  // The controller's own frames are drawn as they come, in the frame being drawn; a
+  // change from elsewhere (a start, a stop, a new movie) is drawn in the next frame
+  // with the others, where it is first shown anyway.
+  useEffect(() => {
+    let pending: number | null = null;
+    const unsubscribe = controller.addListener(() => {
+      if (frameLoop.inFrame || typeof requestAnimationFrame !== 'function') {
+        if (pending !== null) frameLoop.cancel(pending);
+        pending = null;
+        return paint();
+      }
+      pending ??= frameLoop.request(() => {
+        pending = null;
+        paint();
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (pending !== null) frameLoop.cancel(pending);
+    };
+  }, [controller, paint]);
 
   return (
     <div

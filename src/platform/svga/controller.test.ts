@@ -104,6 +104,22 @@ describe('SVGAAnimationController', () => {
     },
   );
 
+  it('holds a movie not started yet stopped, drawing nothing if it clears, until started', () => {
+    const { clock, c } = setup();
+    c.videoItem = movie().m;
+    expect(c.visibleFrame).toBe(0);
+    c.stop();
+    expect(c.status).toBe('stopped');
+    expect(c.visibleFrame).toBeNull();
+    expect(clock.pending()).toBe(0);
+    c.repeat();
+    clock.advance(250);
+    expect(c.currentFrame).toBe(2);
+    c.dispose();
+    c.stop();
+    expect(c.status).toBe('disposed');
+  });
+
   it('tells listeners about frame changes only, not every tick', () => {
     const { clock, c } = setup();
     c.videoItem = movie().m;

@@ -1,3 +1,4 @@
+import { frameLoop } from './frame_loop';
 import type { MovieEntity } from './types';
 
 /** Source of time and frame callbacks; tests pass a fake one. */
@@ -7,11 +8,8 @@ export interface FrameTicker {
   cancel(handle: number): void;
 }
 
-export const animationFrameTicker: FrameTicker = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
+/** The page's animation frames, one `requestAnimationFrame` shared by every player. */
+export const animationFrameTicker: FrameTicker = frameLoop;
 
 export type AnimationStatus =
   /** No movie, or a movie not yet started. */
@@ -108,9 +106,12 @@ export class SVGAAnimationController {
     this.start('repeat');
   }
 
-  /** Stops at the frame reached. */
+  /**
+   * Stops at the frame reached; a movie not started yet is held stopped at its first
+   * frame (so that, with `clearsAfterStop`, it draws nothing until it is started).
+   */
   stop(): void {
-    if (!this.isAnimating) return;
+    if (!this.isAnimating && !(this._status === 'idle' && this.movie)) return;
     this.cancelTick();
     this._status = 'stopped';
     this.notify();

@@ -244,9 +244,13 @@ export class RoomViewBodyState {
       const id = seat.occupant.value?.iduser;
       if (id != null) this._remoteSoundLevels.set(id, 0);
     }
-    for (const [streamID, level] of Object.entries(levels)) {
-      const parts = streamID.split('_');
-      if (parts.length >= 3) this._remoteSoundLevels.set(parts[1]!, level);
+    // "<room>_<user>_<kind>": the user's ID is the second part. Read in place, as a
+    // report of 20 streams comes every 100 ms.
+    for (const streamID in levels) {
+      const first = streamID.indexOf('_');
+      const second = first < 0 ? -1 : streamID.indexOf('_', first + 1);
+      if (second >= 0)
+        this._remoteSoundLevels.set(streamID.slice(first + 1, second), levels[streamID]!);
     }
     this.showLevels();
   }
