@@ -148,7 +148,8 @@ export function NetworkImage({
               src={src}
               alt={alt}
               draggable={false}
-              onLoad={() => setDrawn(src)}
+              // One already held shows at once: its load changes nothing to draw again.
+              onLoad={image.instant ? undefined : () => setDrawn(src)}
               onError={() => {
                 setBroken(src);
                 if (imageUrl && src !== imageUrl) void imageCache.evict(imageUrl);

@@ -42,6 +42,59 @@ describe('dates', () => {
   );
 });
 
+describe('dates read again', () => {
+  it('gives a new date of the same instant each time', () => {
+    const a = parseMessageDate('2025-01-05T10:00:00.000000Z');
+    a.setTime(0);
+    expect(parseMessageDate('2025-01-05T10:00:00.000000Z').getTime()).toBe(
+      Date.UTC(2025, 0, 5, 10),
+    );
+  });
+
+  it('reads an unedited line one instant, as two dates', () => {
+    const m = Message.fromJson(json());
+    expect(m.updatedAt.getTime()).toBe(m.createdAt.getTime());
+    expect(m.updatedAt).not.toBe(m.createdAt);
+    const edited = Message.fromJson(json({ updated_at: '2025-01-05T11:00:00Z' }));
+    expect(edited.updatedAt.getTime()).toBe(Date.UTC(2025, 0, 5, 11));
+  });
+
+  it('still tells the first fault of a record', () => {
+    expect(() => Message.fromJson(json({ user_name: 7, created_at: 'x' }))).toThrow(/"user_name"/);
+    expect(() => Message.fromJson(json({ created_at: 'x', updated_at: 'y' }))).toThrow(/: x$/);
+  });
+});
+
+describe('Message.readsAs', () => {
+  const m = Message.fromJson(json());
+  const read = (map: Record<string, unknown>) => {
+    try {
+      return Message.fromJson(map);
+    } catch {
+      return null;
+    }
+  };
+  it.each([
+    ['the same record', {}],
+    ['its timer as text', { timer: undefined }],
+    ['another text', { massage: 'ho' }],
+    ['another name', { user_name: 'Sara' }],
+    ['another vip', { vip: '3' }],
+    ['no vip', { vip: null }],
+    ['a picture gone', { img: undefined }],
+    ['a level', { level: '4' }],
+    ['a timer', { timer: 6 }],
+    ['an edit', { updated_at: '2025-01-05T10:05:00Z' }],
+    ['the same instant written otherwise', { created_at: '2025-01-05T13:00:00+03:00' }],
+    ['a date that does not read', { created_at: 'soon' }],
+    ['a missing admin', { admin: undefined }],
+    ['a number for a text', { vip: 2 }],
+  ])('tells %s as fromJson does', (_, extra) => {
+    const map = json(extra);
+    expect(m.readsAs(map)).toBe(read(map)?.equals(m) ?? false);
+  });
+});
+
 describe('Message.fromJson', () => {
   it.each([
     ['"id" as text', { id: '12' }],

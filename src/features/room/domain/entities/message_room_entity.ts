@@ -35,11 +35,18 @@ export interface MessageFields {
 const isoDate =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
 
+// Instants of texts with a zone, which no time zone changes: each read of a room's
+// list brings the same dates again. Emptied when full.
+const zonedInstants = new Map<string, number>();
+const ZONED_INSTANTS_MAX = 4096;
+
 /**
  * An ISO 8601 date and time ("T" or a blank between them); without a zone it is
  * local time, with "Z" or an offset that instant. Out-of-range parts fail.
  */
 export function parseMessageDate(text: string): Date {
+  const known = zonedInstants.get(text);
+  if (known !== undefined) return new Date(known);
   const m = isoDate.exec(text);
   if (!m) throw new RangeError(`Invalid date format: ${text}`);
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
@@ -75,7 +82,10 @@ export function parseMessageDate(text: string): Date {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new Date(utc.getTime() - offset);
+  const instant = utc.getTime() - offset;
+  if (zonedInstants.size >= ZONED_INSTANTS_MAX) zonedInstants.clear();
+  zonedInstants.set(text, instant);
+  return new Date(instant);
 }
 
 /** Any value's text form as a whole number; none for a text that is not one ("6.5"). */
@@ -84,6 +94,21 @@ function timerOf(v: unknown): number | null {
   if (text === null || !/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An optional text as `fromJson` reads it (absent or null is null) equals `field`. */
+function sameOptionalText(v: unknown, field: string | null): boolean {
+  return v == null ? field === null : v === field;
+}
+
+/** A date text as `fromJson` reads it is `date`'s instant; a text that does not read is not. */
+function sameDate(v: unknown, date: Date): boolean {
+  if (typeof v !== 'string') return false;
+  try {
+    return parseMessageDate(v).getTime() === date.getTime();
+  } catch {
+    return false;
+  }
 }
 
 /** One entry of a room's message list: a user's line or an event the server wrote. */
@@ -139,14 +164,23 @@ export class Message extends Equatable {
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       throw new TypeError(`"id" must be a whole number, got ${describe(id)}`);
     }
+    // Read in the order of the fields, so a record's first fault is the one told.
+    const userName = requiredText(map, 'user_name');
+    const roomId = requiredText(map, 'room_id');
+    const userId = requiredText(map, 'user_id');
+    const text = requiredText(map, 'massage');
+    const created = requiredText(map, 'created_at');
+    const createdAt = parseMessageDate(created);
+    const updated = requiredText(map, 'updated_at');
     return new Message({
       id,
-      userName: requiredText(map, 'user_name'),
-      roomId: requiredText(map, 'room_id'),
-      userId: requiredText(map, 'user_id'),
-      text: requiredText(map, 'massage'),
-      createdAt: parseMessageDate(requiredText(map, 'created_at')),
-      updatedAt: parseMessageDate(requiredText(map, 'updated_at')),
+      userName,
+      roomId,
+      userId,
+      text,
+      createdAt,
+      // Most lines were never edited: the same text, read once.
+      updatedAt: updated === created ? new Date(createdAt.getTime()) : parseMessageDate(updated),
       img: optionalText(map, 'img'),
       level: optionalText(map, 'level'),
       isOwmer: requiredText(map, 'admin'),
@@ -159,6 +193,33 @@ export class Message extends Equatable {
       giftImg: optionalText(map, 'gift_img'),
       timer: timerOf(map.timer),
     });
+  }
+
+  /**
+   * Whether `map` reads as this very message: `fromJson(map)` would make a record
+   * equal to it. A read of a room's list brings most of its lines again unchanged.
+   */
+  readsAs(map: JsonMap): boolean {
+    return (
+      map.id === this.id &&
+      map.user_name === this.userName &&
+      map.room_id === this.roomId &&
+      map.user_id === this.userId &&
+      map.massage === this.text &&
+      map.admin === this.isOwmer &&
+      sameDate(map.created_at, this.createdAt) &&
+      sameDate(map.updated_at, this.updatedAt) &&
+      sameOptionalText(map.img, this.img) &&
+      sameOptionalText(map.level, this.level) &&
+      sameOptionalText(map.gift_sender, this.giftSender) &&
+      sameOptionalText(map.gift_reciver, this.giftReciver) &&
+      sameOptionalText(map.gifts_many, this.giftsMany) &&
+      sameOptionalText(map.vip, this.vip) &&
+      sameOptionalText(map.reciver_id, this.reciverId) &&
+      sameOptionalText(map.gift_link, this.giftLink) &&
+      sameOptionalText(map.gift_img, this.giftImg) &&
+      timerOf(map.timer) === this.timer
+    );
   }
 
   /** The map form; nothing reads it back. Dates as milliseconds since the epoch. */

@@ -95,6 +95,45 @@ describe('fetchMessages', () => {
     expect(cubit.state.errorMessage).toMatch(/^Failed to fetch messages: /);
   });
 
+  it('keeps the record of a line read again unchanged, and reads a changed one anew', async () => {
+    const roomId = await roomWith(['A', 'B']);
+    const cubit = newCubit();
+    await cubit.fetchMessages(roomId);
+    const [b, a] = cubit.state.messagesOf(roomId);
+    server.emulator.postRoomMessage({
+      room_id: roomId,
+      user_id: '100004',
+      user_name: 'Karim',
+      massage: 'C',
+    });
+    await cubit.fetchMessages(roomId);
+    const again = cubit.state.messagesOf(roomId);
+    expect(again.map((m) => m.text)).toEqual(['C', 'B', 'A']);
+    expect(again[1]).toBe(b);
+    expect(again[2]).toBe(a);
+    // The same line with another text is a new record.
+    const rows = (
+      (
+        await server.emulator.app.inject({
+          method: 'GET',
+          url: `/api/room/recive/${roomId}`,
+          headers: { authorization: 'Bearer demo-token-100005' },
+        })
+      ).json() as { Massage: Record<string, unknown>[] }
+    ).Massage;
+    server.emulator.addFault({
+      path: `/api/room/recive/${roomId}`,
+      times: 1,
+      status: 200,
+      body: { Massage: rows.map((r) => (r.id === a!.id ? { ...r, massage: 'A2' } : r)) },
+    });
+    await cubit.fetchMessages(roomId);
+    const edited = cubit.state.messagesOf(roomId);
+    expect(edited.map((m) => m.text)).toEqual(['C', 'B', 'A2']);
+    expect(edited[1]).toBe(b);
+    expect(edited[2]).not.toBe(a);
+  });
+
   it("never shows one room's lines in another, not even from a late reply", async () => {
     const a = await roomWith(['from A']);
     const cubit = newCubit();

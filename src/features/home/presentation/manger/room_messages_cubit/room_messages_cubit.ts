@@ -19,6 +19,9 @@ export class RoomMessagesCubit extends Cubit<RoomMessageState> {
   private active = true;
   // The room the latest read asked for; a late reply for another room is dropped.
   private currentRoom: number | null = null;
+  // The records of the latest list by ID: a line read again unchanged keeps its
+  // record, so every read of a long chat makes only its new lines.
+  private known = new Map<number, Message>();
 
   constructor(readonly apiService: ApiService) {
     super(new RoomMessageState());
@@ -40,6 +43,7 @@ export class RoomMessagesCubit extends Cubit<RoomMessageState> {
   reset(): void {
     this.active = true;
     this.currentRoom = null;
+    this.known = new Map();
     this.emit(new RoomMessageState());
   }
 
@@ -56,12 +60,19 @@ export class RoomMessagesCubit extends Cubit<RoomMessageState> {
       }
       const list = (response.data as Record<string, unknown> | null)?.Massage;
       if (!Array.isArray(list)) throw new TypeError('"Massage" must be a list');
+      const known = this.state.roomId === roomId ? this.known : new Map<number, Message>();
+      const next = new Map<number, Message>();
       const messages = list.map((m) => {
         if (typeof m !== 'object' || m === null || Array.isArray(m)) {
           throw new TypeError('a message must be an object');
         }
-        return Message.fromJson(m as Record<string, unknown>);
+        const map = m as Record<string, unknown>;
+        const before = typeof map.id === 'number' ? known.get(map.id) : undefined;
+        const message = before?.readsAs(map) ? before : Message.fromJson(map);
+        next.set(message.id, message);
+        return message;
       });
+      this.known = next;
       this.emit(
         this.state.copyWith({
           status: RoomMessageStatus.loaded,

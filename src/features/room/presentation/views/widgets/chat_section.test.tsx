@@ -5,6 +5,7 @@ import { AuthService } from '../../../../../core/services/auth_service';
 import { ZegoLiveAudioRoomRole } from '../../../../../live_audio_room_manager';
 import { MultiBlocProvider, provideValue } from '../../../../../platform/bloc';
 import { renderInFrame } from '../../../../../testing/test_frame';
+import { config } from '../../../../../config';
 import { RoomUpdatedCubit } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
 import { DownloadManager } from '../../../../../core/services/download_manger';
 import { GiftCubit } from '../../manger/gifts/gifts_cubit';
@@ -25,10 +26,11 @@ vi.mock('./message_item_widget', async (original) => {
   };
 });
 
+let images: string[] = [];
 const rowHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
 const listHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
 beforeEach(() => {
-  recordImageRequests();
+  images = recordImageRequests();
   silenceLogs();
   drawn.lines = [];
   vi.spyOn(AuthService, 'getUserFromSharedPreferences').mockResolvedValue(aUser('100005'));
@@ -108,6 +110,19 @@ describe('chat section', () => {
     const { refresh } = mount(ZegoLiveAudioRoomRole.audience);
     await settle();
     expect(refresh.mock.calls).toEqual([[{ download: false }]]);
+  });
+
+  it('holds the avatar of authors without a picture before their lines come', async () => {
+    const { messages } = mount(ZegoLiveAudioRoomRole.audience);
+    await settle();
+    expect(images).toEqual([config.defaultAvatar]);
+    act(() => messages.read([aMessage({ img: null }), aMessage({ img: null })]));
+    await settle();
+    expect(all('[data-avatar] [data-state]').map((e) => e.dataset.state)).toEqual([
+      'loaded',
+      'loaded',
+    ]);
+    expect(images).toEqual([config.defaultAvatar]);
   });
 
   it('draws one new line for a read that adds one, and nothing for sound levels', async () => {

@@ -1,6 +1,8 @@
-import { memo, useLayoutEffect, useMemo } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo } from 'react';
+import { config } from '../../../../../config';
 import type { ZegoLiveAudioRoomRole } from '../../../../../live_audio_room_manager';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
+import { imageCache } from '../../../../../platform/image_cache';
 import { FontAwesomeIcon } from '../../../../auth/presentation/view/widget/font_awesome_icon';
 import type { RoomMessagesCubit } from '../../../../home/presentation/manger/room_messages_cubit/room_messages_cubit';
 import { RoomUpdatedCubit } from '../../../../home/presentation/manger/room_updated_cubit/room_updated_cubit';
@@ -52,6 +54,11 @@ function ChatSectionImpl({ roomMessagesCubit, room, userCubit, role, roomId }: C
     section.start();
     return () => section.stop();
   }, [section]);
+  // The avatar of every line whose author has no picture, held by the page before
+  // such lines come: they then show it at once, without a placeholder and a fade-in.
+  useEffect(() => {
+    imageCache.resolve(config.defaultAvatar).catch(() => undefined);
+  }, []);
   const view = useBlocState(section);
   return (
     <div className={styles.column} data-chat-section="">

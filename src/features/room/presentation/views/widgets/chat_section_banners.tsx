@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AnimationSlideTransitionWidget } from '../../../../../core/animations/animation_slide_transition_widget';
 import { LazyCustomSVGAWidget } from '../../../../../core/player/svga_custom_player_lazy';
 import type { Message } from '../../../domain/entities/message_room_entity';
@@ -33,8 +34,7 @@ export function enterNameUserMessageSitulations(message: Message) {
   );
 }
 
-/** The entries new in the latest read, over the chat, right-aligned. */
-export function EntryNameListView({ banners }: { banners: readonly Message[] }) {
+function EntryNameList({ banners }: { banners: readonly Message[] }) {
   if (banners.length === 0) return null;
   return (
     <div className={styles.banners} data-entry-banners="">
@@ -46,3 +46,12 @@ export function EntryNameListView({ banners }: { banners: readonly Message[] }) 
     </div>
   );
 }
+
+/**
+ * The entries new in the latest read, over the chat, right-aligned. Most reads
+ * bring none, as the one before: nothing to draw again.
+ */
+export const EntryNameListView = memo(
+  EntryNameList,
+  (a, b) => a.banners === b.banners || (a.banners.length === 0 && b.banners.length === 0),
+);

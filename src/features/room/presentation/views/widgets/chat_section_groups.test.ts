@@ -45,6 +45,16 @@ describe('line kinds', () => {
     });
   });
 
+  it('gives lines of one kind the same value, made once', () => {
+    const [a, b] = [aMessage({ vip: '2' }), aMessage({ vip: '02' })];
+    expect(chatLineKind(a)).toBe(chatLineKind(b));
+    expect(chatLineKind(aMessage({ vip: '0' }))).toBe(chatLineKind(aMessage({ vip: null })));
+    expect(chatLineKind(aMessage({ userId: '0001' }))).toBe(
+      chatLineKind(aMessage({ userId: '0001' })),
+    );
+    expect(Object.isFrozen(chatLineKind(a))).toBe(true);
+  });
+
   it.each([
     ['3', 3],
     ['03', null],

@@ -72,16 +72,23 @@ const vipRows: readonly [number, number][] = [
 
 const rgb = (c: number) => `${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255}`;
 
-/** Level 1 to 5: the first colour at 70 % as ground, the second as border. */
-export function vipLineStyle(level: number): VipLineStyle | null {
-  const row = vipRows[level - 1];
-  if (!row || !Number.isInteger(level)) return null;
-  return {
+function makeVipLineStyle(level: number): VipLineStyle {
+  const row = vipRows[level - 1]!;
+  return Object.freeze({
     level,
     background: `rgba(${rgb(row[0])}, 0.7)`,
     border: `rgb(${rgb(row[1])})`,
     plate: `assets/vip_sheilds/M${level}.png`,
-  };
+  });
+}
+
+// One per level: asked of every line of every read, they are made once.
+const vipStyles: readonly VipLineStyle[] = vipRows.map((_, i) => makeVipLineStyle(i + 1));
+
+/** Level 1 to 5: the first colour at 70 % as ground, the second as border. */
+export function vipLineStyle(level: number): VipLineStyle | null {
+  if (!Number.isInteger(level)) return null;
+  return vipStyles[level - 1] ?? null;
 }
 
 /** What a text line's "vip" reads as: absent is 0; a text that is not a whole number draws the ordinary line. */
@@ -92,7 +99,15 @@ export function vipLevelOf(vip: string | null): number {
 export type ChatLineKind =
   { kind: 'gift' } | { kind: 'lucky' } | { kind: 'text'; vip: VipLineStyle | null };
 
-// Asked of every line at each measuring pass of the list; a message never changes.
+// The kinds are shared values: a read's 500 lines make no objects of their own.
+const giftKind: ChatLineKind = Object.freeze({ kind: 'gift' });
+const luckyKind: ChatLineKind = Object.freeze({ kind: 'lucky' });
+const plainKind: ChatLineKind = Object.freeze({ kind: 'text', vip: null });
+const vipKinds: readonly ChatLineKind[] = vipStyles.map((vip) =>
+  Object.freeze({ kind: 'text', vip }),
+);
+
+// Asked of every line at each read and measuring pass of the list; a message never changes.
 const kinds = new WeakMap<Message, ChatLineKind | null>();
 
 /** The line a message draws in the chat list; none for the events that only drive effects. */
@@ -105,15 +120,17 @@ export function chatLineKind(message: Message): ChatLineKind | null {
 function lineKindOf(message: Message): ChatLineKind | null {
   switch (message.userId) {
     case MessageCategory.gift:
-      return { kind: 'gift' };
+      return giftKind;
     case MessageCategory.luckyGift:
-      return { kind: 'lucky' };
+      return luckyKind;
     case MessageCategory.entry:
     case MessageCategory.roomChanged:
     case MessageCategory.topBarBanner:
       return null;
-    default:
-      return { kind: 'text', vip: vipLineStyle(vipLevelOf(message.vip)) };
+    default: {
+      const style = vipLineStyle(vipLevelOf(message.vip));
+      return style ? vipKinds[style.level - 1]! : plainKind;
+    }
   }
 }
 
