@@ -16,10 +16,20 @@ import { GiftCubit } from '../../../room/presentation/manger/gifts/gifts_cubit';
 import { homeRefresh } from './home_refresh';
 import { HomeView } from './home_view';
 import { homeSeenKeys } from './widgets/bottom_bar/home_alert_dots';
+import type * as LazyPageModule from '../../../../core/widgets/lazy_page';
 
 // The profile tab's own content is tested with it; here it only has to show.
 vi.mock('../../../profile_users/presentaion/views/pages/user_profile_view', () => ({
   UserProfileView: () => <div data-page="user-profile-tab" />,
+}));
+
+const preloads = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../../../../core/widgets/lazy_page', async (original) => ({
+  ...(await original<typeof LazyPageModule>()),
+  preloadLazyPages: () => {
+    preloads.calls++;
+    return Promise.resolve();
+  },
 }));
 
 let server: SignInServer | null = null;
@@ -60,6 +70,17 @@ const stored = (s: SignInServer) =>
   Object.fromEntries(Object.values(homeSeenKeys).map((k) => [k, s.prefs.stored.get(k) ?? null]));
 
 describe('HomeView', () => {
+  it('fetches the later pages once it has drawn, not before its first paint', async () => {
+    preloads.calls = 0;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    await showHome();
+    expect(document.querySelector('[data-page="home"]')).not.toBeNull();
+    expect(preloads.calls).toBe(0);
+    act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+    await waitFor(() => expect(preloads.calls).toBe(1));
+  });
+
   it('opens on the rooms tab; only the shown tab is mounted', async () => {
     await showHome();
     expect(document.querySelector('[data-tab-view="rooms"]')).not.toBeNull();

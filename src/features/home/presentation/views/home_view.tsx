@@ -37,8 +37,9 @@ export function HomeView({ userCubit, roomCubit, isBanned }: HomeViewProps) {
   const [store] = useState(() => new FetchElementsCubit(new DownloadManager()));
   const [gifts] = useState(() => new GiftCubit(new DownloadManager()));
 
-  // The pages and views off the first road, fetched now so they open without a wait.
-  useEffect(() => void preloadLazyPages(), []);
+  // The pages and views off the first road, fetched once the home view has drawn so
+  // they open without a wait: their preload links would otherwise hold its first paint.
+  useEffect(() => addPostFrameCallback(() => void preloadLazyPages()), []);
 
   useEffect(() => {
     void homeRefresh({
