@@ -551,6 +551,10 @@ describe('the built app, compressed and cached', () => {
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['identity', null],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
   ])('answers Accept-Encoding %s with the %s copy', async (accept, encoding) => {
     const res = await get('/_app/main-abc123.js', { headers: { 'accept-encoding': accept } });
     expect(res.status).toBe(200);
@@ -558,6 +562,34 @@ describe('the built app, compressed and cached', () => {
     expect(res.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
     expect(await res.text()).toBe(chunk);
+  });
+
+  it('answers a revalidation of an unchanged file with 304, and HEAD with the headers alone', async () => {
+    const first = await get('/index.html');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^"/);
+    const again = await get('/some/page', { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    const head = await get('/_app/main-abc123.js', {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-encoding')).toBe('br');
+    expect(await head.text()).toBe('');
+  });
+
+  it('serves neither the compressed copies nor a dot folder as files of their own', async () => {
+    mkdirSync(path.join(tmp, '.vite'));
+    writeFileSync(path.join(tmp, '.vite', 'manifest.json'), '{}');
+    await emu.close();
+    emu = await startEmulator({ appDir: tmp });
+    for (const p of ['/_app/main-abc123.js.br', '/.vite/manifest.json']) {
+      const res = await get(p);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toContain('<title>app</title>');
+    }
   });
 
   it('keeps hashed chunks for a year and has the page checked on every use', async () => {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { serveAppFiles } from './app_files';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -323,22 +324,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const appDir =
     options.appDir === false ? undefined : (options.appDir ?? path.join(root, '..', 'dist'));
   const serveApp = appDir !== undefined && existsSync(appDir);
-  if (serveApp) {
-    const hashed = path.join(appDir, '_app') + path.sep;
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      wildcard: false,
-      decorateReply: false,
-      // The build's .br and .gz copies, chosen by Accept-Encoding.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, file: string) => {
-        res.setHeader('cache-control', appCacheControl(file, hashed));
-        res.setHeader('vary', 'accept-encoding');
-      },
-    });
-  }
+  const hashed = appDir === undefined ? '' : path.join(appDir, '_app') + path.sep;
+  const appFiles = serveApp
+    ? serveAppFiles(app, appDir, (file) => appCacheControl(file, hashed))
+    : undefined;
 
   // The app has no server-side routes: unknown page addresses get the page.
   app.setNotFoundHandler((req, reply) => {
@@ -346,11 +335,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const isPage =
       (req.method === 'GET' || req.method === 'HEAD') &&
       !reservedPrefixes.some((r) => p.startsWith(r));
-    if (serveApp && isPage)
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .sendFile('index.html', appDir, { cacheControl: false });
+    if (appFiles && isPage) return appFiles.send('/index.html', req, reply);
     return reply.code(404).send({ message: `Not found: ${req.method} ${p}` });
   });
 
