@@ -304,12 +304,12 @@ export default async function run(): Promise<void> {
       ],
     ]);
 
-    // The chat comes with the first read, 5 s after the start of the poll.
-    await page!.waitForFunction(
-      (n) => document.querySelectorAll('[data-line-id]').length >= n,
-      10,
-      { timeout: 15_000 },
-    );
+    // The chat comes with the first read, 5 s after the start of the poll; the list
+    // builds only the rows near the view, the newest at its end.
+    await page!
+      .locator('[data-chat-section] [data-line-id]')
+      .filter({ hasText: new RegExp(` ${CHAT_LINES - 1}$`) })
+      .waitFor({ timeout: 15_000 });
     const chatShown = await page!.evaluate(
       () => document.querySelectorAll('[data-line-id]').length,
     );
