@@ -94,7 +94,13 @@ describe('zegoServices', () => {
     const user = layla();
     userCubit.signedInUser = user;
 
-    expect(await zegoServices(context, roomCubit, userCubit)).toBe(true);
+    // Runs once the user is logged in, while the splash is still the page.
+    const beforeHome = vi.fn(async () => {
+      expect(sessions().map((s) => s.userID)).toEqual(['100001']);
+      expect(nav.currentRoute).toBe(splash);
+    });
+    expect(await zegoServices(context, roomCubit, userCubit, beforeHome)).toBe(true);
+    expect(beforeHome).toHaveBeenCalledOnce();
 
     expect(sessions().map((s) => s.userID)).toEqual(['100001']);
     expect(cloudUser('100001')).toEqual({
@@ -159,11 +165,16 @@ describe('zegoServices', () => {
           .mockRejectedValue(new Error('name refused')),
       'name refused',
     ],
+    [
+      "the later pages' holders cannot be fetched",
+      () => () => Promise.reject(new Error('chunk missing')),
+      'chunk missing',
+    ],
   ])('when %s, shows the failure and stays on the page', async (_, arrange, words) => {
-    arrange();
+    const beforeHome = arrange() as (() => Promise<void>) | undefined;
     const userCubit = new UserCubit();
     userCubit.signedInUser = layla();
-    expect(await zegoServices(context, roomCubit, userCubit)).toBe(false);
+    expect(await zegoServices(context, roomCubit, userCubit, beforeHome)).toBe(false);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^Failed to initialize Zego: /);
     expect(messages[0]).toContain(words);

@@ -44,13 +44,15 @@ async function subscribeCallLayer(): Promise<void> {
 /**
  * Connects the signed-in user (or, without one, the stored user) to the
  * real-time layer and opens the home view; without any user, the login page.
- * A failing step shows its error in the message bar and the page stays.
+ * `beforeHome` runs just before the home view opens. A failing step shows its
+ * error in the message bar and the page stays.
  * Resolves true once the home view was opened.
  */
 export async function zegoServices(
   context: BuildContext,
   roomCubit: RoomCubit,
   userCubit: UserCubit,
+  beforeHome: () => Promise<void> = async () => {},
 ): Promise<boolean> {
   try {
     const manager = ZEGOSDKManager.instance;
@@ -72,6 +74,7 @@ export async function zegoServices(
     );
     if (user.name == null) throw new TypeError('the user has no name');
     await manager.zimService.updateUserName(user.name);
+    await beforeHome();
     return replacePage(context, () =>
       createElement(HomeView, { userCubit, roomCubit, isBanned: false }),
     );

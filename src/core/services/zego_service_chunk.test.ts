@@ -8,9 +8,9 @@ class Later extends Cubit<string> {
   }
 }
 
-const { connect, joinedBeforeConnect, shown } = vi.hoisted(() => ({
+const { connect, joinedBeforeHome, shown } = vi.hoisted(() => ({
   connect: vi.fn(),
-  joinedBeforeConnect: { value: false },
+  joinedBeforeHome: { value: false },
   shown: [] as string[],
 }));
 vi.mock('./zego_service', () => ({ zegoServices: connect }));
@@ -28,18 +28,31 @@ afterEach(() => {
 });
 
 describe('zegoServices through its chunk', () => {
-  it('joins the later holders to the root scope before connecting', async () => {
+  it('connects without waiting for the later holders, and joins them before the home view', async () => {
+    let holdersArrive = () => {};
+    vi.doMock('../../app/later_root_holders', async () => {
+      await new Promise<void>((resolve) => (holdersArrive = resolve));
+      return { laterRootHolders: () => [app(Later, () => new Later())] };
+    });
     const { zegoServices } = await import('./zego_service_chunk');
     const root = new ProviderScope();
     const page = new ProviderScope([], root);
-    connect.mockImplementation(async () => {
-      joinedBeforeConnect.value = root.has(Later) && root.isCreated(Later) === false;
+    let connected = () => {};
+    const connecting = new Promise<void>((resolve) => (connected = resolve));
+    connect.mockImplementation(async (...args: unknown[]) => {
+      connected();
+      await (args[3] as () => Promise<void>)();
+      joinedBeforeHome.value = root.has(Later) && root.isCreated(Later) === false;
       return true;
     });
     const context = {} as never;
-    await expect(zegoServices(context, {} as never, {} as never, page)).resolves.toBe(true);
-    expect(joinedBeforeConnect.value).toBe(true);
-    expect(connect).toHaveBeenCalledWith(context, {}, {});
+    const done = zegoServices(context, {} as never, {} as never, page);
+    await connecting;
+    expect(root.has(Later)).toBe(false);
+    holdersArrive();
+    await expect(done).resolves.toBe(true);
+    expect(joinedBeforeHome.value).toBe(true);
+    expect(connect).toHaveBeenCalledWith(context, {}, {}, expect.any(Function));
   });
 
   it('a chunk that fails to load shows the connecting error and is fetched again next time', async () => {

@@ -8,39 +8,49 @@ import type { RoomCubit } from './zego_service';
 
 import type * as LaterRootHolders from '../../app/later_root_holders';
 
-interface Chunks {
-  service: typeof ZegoService;
-  holders: typeof LaterRootHolders;
+let realTime: Promise<typeof ZegoService> | undefined;
+let holders: Promise<typeof LaterRootHolders> | undefined;
+
+// The real-time layer with the call layer every connect subscribes: what the login waits for.
+function realTimeChunks(): Promise<typeof ZegoService> {
+  realTime ??= Promise.all([
+    import('./zego_service'),
+    import('../../zego_call_manager/zego_call_manager'),
+    import('../../pages/call/call_controller'),
+  ])
+    .then(([service]) => service)
+    .catch((error: unknown) => {
+      realTime = undefined; // a failed download is tried again at the next connect
+      throw error;
+    });
+  return realTime;
 }
 
-let chunks: Promise<Chunks> | undefined;
+// The root holders only the home view and the pages after it read.
+function holderChunk(): Promise<typeof LaterRootHolders> {
+  holders ??= import('../../app/later_root_holders').catch((error: unknown) => {
+    holders = undefined;
+    throw error;
+  });
+  return holders;
+}
 
 /**
  * The real-time layer, the home view it opens and the root holders that only
  * later pages read are chunks of their own: the splash and the login page use
  * none of them. The splash starts fetching them at once, beside the sign-in and
- * its pause, so connecting waits for no download.
+ * its pause, so connecting waits for no download. The real-time layer is asked
+ * for first: the login waits for it, the holders only the home view.
  */
-export function preloadZegoServices(): Promise<Chunks> {
-  chunks ??= Promise.all([
-    import('./zego_service'),
-    import('../../app/later_root_holders'),
-    // Loaded by every connect; fetched now so that it waits for neither.
-    import('../../zego_call_manager/zego_call_manager'),
-    import('../../pages/call/call_controller'),
-  ])
-    .then(([service, holders]) => ({ service, holders }))
-    .catch((error: unknown) => {
-      chunks = undefined; // a failed download is tried again at the next connect
-      throw error;
-    });
-  return chunks;
+export function preloadZegoServices(): Promise<void> {
+  return Promise.all([realTimeChunks(), holderChunk()]).then(() => undefined);
 }
 
 /**
  * Connects the real-time layer once its chunks are here; see `zegoServices` in
- * zego_service. The later root holders join the app's root scope first, so the
- * home view and every page after it find them.
+ * zego_service. The later root holders join the app's root scope before the home
+ * view opens, so it and every page after it find them; their chunk may still be
+ * arriving while the user logs in.
  */
 export async function zegoServices(
   context: BuildContext,
@@ -48,13 +58,15 @@ export async function zegoServices(
   userCubit: UserCubit,
   scope: ProviderScope,
 ): Promise<boolean> {
-  let loaded: Chunks;
+  holderChunk().catch(() => undefined); // fetched meanwhile; a failure shows below
+  let service: typeof ZegoService;
   try {
-    loaded = await preloadZegoServices();
+    service = await realTimeChunks();
   } catch (error) {
     SnackbarHelper.showMessage(context, `${new S().failedToInitializeZego}: ${String(error)}`);
     return false;
   }
-  scope.root.join(loaded.holders.laterRootHolders());
-  return loaded.service.zegoServices(context, roomCubit, userCubit);
+  return service.zegoServices(context, roomCubit, userCubit, async () => {
+    scope.root.join((await holderChunk()).laterRootHolders());
+  });
 }
