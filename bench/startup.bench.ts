@@ -2,7 +2,10 @@
 // JavaScript that has arrived when the splash shows, the time to the splash, and,
 // for a stored signed-in user, the time to the home view (sign-in and the
 // real-time connection included). Every load gets a fresh browser context (empty
-// cache and storage) and a freshly reset emulator.
+// cache and storage) and a freshly reset emulator. A returning user's browser has
+// also kept what the app stored at an earlier visit (its IndexedDB boxes and its
+// private files): that context first has one visit of its own, and then an empty
+// HTTP cache again.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,7 +31,7 @@ const HOME_TIMEOUT_MS = 30_000;
 // Layla: a plain demo account (not banned), with a worn frame and VIP level.
 const DEMO_USER = '100001';
 
-type Scenario = 'first visit' | 'signed in';
+type Scenario = 'first visit' | 'signed in' | 'returning';
 
 interface Script {
   path: string;
@@ -115,17 +118,28 @@ async function load(
   errors: string[],
 ): Promise<Load> {
   emulator.reset();
+  const signedIn = scenario !== 'first visit';
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    storageState:
-      scenario === 'signed in'
-        ? {
-            cookies: [],
-            origins: [{ origin: emulator.url, localStorage: signedInStorage(emulator) }],
-          }
-        : undefined,
+    storageState: signedIn
+      ? {
+          cookies: [],
+          origins: [{ origin: emulator.url, localStorage: signedInStorage(emulator) }],
+        }
+      : undefined,
   });
   try {
+    if (scenario === 'returning') {
+      // The earlier visit: it signs in, reaches home and leaves the app's stores behind.
+      const earlier = await context.newPage();
+      await earlier.goto(emulator.url);
+      await earlier.waitForSelector('[data-page="home"]', { timeout: HOME_TIMEOUT_MS });
+      await earlier.waitForTimeout(1000);
+      const cdp = await context.newCDPSession(earlier);
+      await cdp.send('Network.clearBrowserCache');
+      await earlier.close();
+      emulator.reset();
+    }
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
@@ -134,7 +148,7 @@ async function load(
     await page.addInitScript(probe);
     await page.goto(emulator.url, { waitUntil: 'commit' });
     await page.waitForSelector('[data-page="splash"]', { state: 'visible' });
-    if (scenario === 'signed in') {
+    if (signedIn) {
       await page.waitForSelector('[data-page="home"]', {
         state: 'visible',
         timeout: HOME_TIMEOUT_MS,
@@ -197,11 +211,15 @@ export default async function run(): Promise<void> {
   const emulator = await startEmulator({ port: 0, appDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const scenarios: Scenario[] = ['first visit', 'signed in'];
+    const scenarios: Scenario[] = ['first visit', 'signed in', 'returning'];
     const errors: string[] = [];
     // One load of each first, not counted: the browser's and the emulator's own start-up.
     for (const scenario of scenarios) await load(browser, emulator, scenario, errors);
-    const loads: Record<Scenario, Load[]> = { 'first visit': [], 'signed in': [] };
+    const loads: Record<Scenario, Load[]> = {
+      'first visit': [],
+      'signed in': [],
+      returning: [],
+    };
     for (let i = 0; i < RUNS; i++) {
       for (const scenario of scenarios)
         loads[scenario].push(await load(browser, emulator, scenario, errors));
@@ -240,7 +258,7 @@ export default async function run(): Promise<void> {
     };
 
     console.log(
-      `Chromium ${browser.version()}, production build served by the emulator, ${RUNS} cold loads each (fresh context, reset emulator) after one warm-up\n`,
+      `Chromium ${browser.version()}, production build served by the emulator, ${RUNS} cold loads each (fresh context, reset emulator; a returning user's context after a visit of its own, its HTTP cache emptied) after one warm-up\n`,
     );
     const marks: [Scenario, string, (l: Load) => number][] = [
       ['first visit', 'first paint', (l) => l.fcpMs],
@@ -248,6 +266,8 @@ export default async function run(): Promise<void> {
       ['signed in', 'first paint', (l) => l.fcpMs],
       ['signed in', 'splash', (l) => l.splashMs],
       ['signed in', 'home', (l) => l.homeMs!],
+      ['returning', 'splash', (l) => l.splashMs],
+      ['returning', 'home', (l) => l.homeMs!],
     ];
     const times: string[][] = [['load', 'to', 'median ms', 'min ms', 'max ms']];
     for (const [scenario, to, at] of marks) {

@@ -16,6 +16,7 @@ describe('file index', () => {
   it('has the documents directory under the local root', () => {
     expect(fileSystem.documentsPath.startsWith('/data/user/')).toBe(true);
     expect(fileSystem.directoryExistsSync(docs)).toBe(true);
+    expect(backend.dirs.has(docs)).toBe(true);
   });
 
   it('answers at once after a write and after a delete', async () => {
@@ -48,7 +49,12 @@ describe('file index', () => {
     await fileSystem.writeAsBytes(`${downloads}/9.svga`, bytes(9));
     const restarted = new FileStore(backend);
     expect(restarted.existsSync(`${downloads}/9.svga`)).toBe(false);
+    const made: string[] = [];
+    const mkdir = backend.mkdir.bind(backend);
+    backend.mkdir = (path) => (made.push(path), mkdir(path));
     await restarted.init();
+    // The documents directory is there from the first start: nothing is made again.
+    expect(made).toEqual([]);
     expect(restarted.existsSync(`${downloads}/9.svga`)).toBe(true);
     expect(restarted.directoryExistsSync(`${downloads}/empty`)).toBe(true);
     expect(restarted.list(downloads)).toEqual([`${downloads}/9.svga`]);

@@ -27,8 +27,10 @@ export class FileStore implements FileSystem {
 
   init(): Promise<void> {
     this.started ??= this.run(async () => {
-      await this.backend.mkdir(DOCUMENTS_PATH);
       const { files, dirs } = await this.backend.walk();
+      // Made at the first start only: each folder level is a round trip to the
+      // browser's storage, and later starts find it in the walk.
+      if (!dirs.includes(DOCUMENTS_PATH)) await this.backend.mkdir(DOCUMENTS_PATH);
       for (const d of dirs) this.addDir(d);
       for (const f of files) {
         this.files.add(f);
