@@ -55,6 +55,19 @@ describe('zegoServices through its chunk', () => {
     expect(connect).toHaveBeenCalledWith(context, {}, {}, expect.any(Function));
   });
 
+  it('asks for the real-time layer before the later holders', async () => {
+    const asked: string[] = [];
+    vi.doMock('./zego_service', () => (asked.push('real-time'), { zegoServices: connect }));
+    vi.doMock(
+      '../../app/later_root_holders',
+      () => (asked.push('holders'), { laterRootHolders: () => [app(Later, () => new Later())] }),
+    );
+    connect.mockResolvedValue(true);
+    const { zegoServices } = await import('./zego_service_chunk');
+    await zegoServices({} as never, {} as never, {} as never, new ProviderScope());
+    expect(asked).toEqual(['real-time', 'holders']);
+  });
+
   it('a chunk that fails to load shows the connecting error and is fetched again next time', async () => {
     vi.doMock('./zego_service', () => Promise.reject(new Error('chunk missing')));
     const { zegoServices } = await import('./zego_service_chunk');

@@ -58,10 +58,12 @@ export async function zegoServices(
   userCubit: UserCubit,
   scope: ProviderScope,
 ): Promise<boolean> {
+  // Asked for first, as the splash asks: its chunks are what the login waits for.
+  const realTime = realTimeChunks();
   holderChunk().catch(() => undefined); // fetched meanwhile; a failure shows below
   let service: typeof ZegoService;
   try {
-    service = await realTimeChunks();
+    service = await realTime;
   } catch (error) {
     SnackbarHelper.showMessage(context, `${new S().failedToInitializeZego}: ${String(error)}`);
     return false;

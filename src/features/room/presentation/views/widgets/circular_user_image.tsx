@@ -26,20 +26,19 @@ export interface CircularUserImageProps {
 export function CircularUserImage({ image, radius }: CircularUserImageProps) {
   // Worked out again only for a new address, so the same one never reloads.
   const imagePath = useMemo(() => updateImagePath(image), [image]);
-  const defaultAvatar = config.defaultAvatar;
   const side = radius * 2;
   const fallback = (
     <div
       style={{ width: side, height: side, borderRadius: '50%', background: '#9e9e9e' }}
       data-avatar-fallback=""
     >
-      <NetworkImage imageUrl={defaultAvatar} width={side} height={side} fit="cover" />
+      <NetworkImage imageUrl={config.defaultAvatar} width={side} height={side} fit="cover" />
     </div>
   );
   return (
-    <div data-avatar={imagePath ?? defaultAvatar} style={{ width: side, height: side }}>
+    <div data-avatar={imagePath ?? config.defaultAvatar} style={{ width: side, height: side }}>
       <ImageLoader
-        imageUrl={imagePath ?? defaultAvatar}
+        imageUrl={imagePath ?? config.defaultAvatar}
         width={side}
         height={side}
         fit="cover"
