@@ -116,6 +116,20 @@ describe('zegoServices', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('opens the home view in the place of the page when a sheet has come over it', async () => {
+    const userCubit = new UserCubit();
+    userCubit.signedInUser = layla();
+    const sheet = new PageRoute({ builder: () => null });
+    // An invitation's sheet, shown while the connect ends.
+    const beforeHome = async () => void nav.push(sheet);
+    expect(await zegoServices(context, roomCubit, userCubit, beforeHome)).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    expect(nav.currentRoute).toBe(sheet);
+    expect(splash.isActive).toBe(false);
+    const home = (nav.routes[0] as PageRoute).builder(context) as ReactElement;
+    expect(home.type).toBe(HomeView);
+  });
+
   it('falls back on the stored user, whose missing frame and VIP level are "null"', async () => {
     await storeUser(
       new UserEntity('100004', 'Karim', {

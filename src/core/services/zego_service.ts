@@ -84,12 +84,19 @@ export async function zegoServices(
   }
 }
 
-/** Whether the page was replaced: one that has gone meanwhile is not, the navigation moved on. */
+/**
+ * Whether the page was replaced: one that has gone meanwhile is not, the navigation
+ * moved on. A route over the page (the incoming-call sheet, when an invitation
+ * arrives as the connect ends) stays on top of the page that takes its place.
+ */
 function replacePage(
   context: BuildContext,
   builder: () => ReturnType<typeof createElement>,
 ): boolean {
   if (!context.mounted) return false;
-  void context.navigator.pushReplacement(new PageRoute({ builder }));
+  const own = context.route;
+  const next = new PageRoute({ builder });
+  if (own && !own.isCurrent && own.isActive) void context.navigator.replace(own, next);
+  else void context.navigator.pushReplacement(next);
   return true;
 }

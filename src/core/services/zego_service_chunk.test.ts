@@ -55,6 +55,32 @@ describe('zegoServices through its chunk', () => {
     expect(connect).toHaveBeenCalledWith(context, {}, {}, expect.any(Function));
   });
 
+  it('opens the home view only once the start-up stores are ready', async () => {
+    // The chunk's own copy of the module (the modules are reset between tests).
+    const { setStartUpSteps } = await import('../utils/functions/start_up');
+    let storesReady = () => {};
+    setStartUpSteps(new Promise<void>((resolve) => (storesReady = resolve)));
+    try {
+      const { zegoServices } = await import('./zego_service_chunk');
+      const root = new ProviderScope();
+      let home = false;
+      connect.mockImplementation(async (...args: unknown[]) => {
+        await (args[3] as () => Promise<void>)();
+        return (home = true);
+      });
+      const done = zegoServices({} as never, {} as never, {} as never, new ProviderScope([], root));
+      await vi.waitFor(() => expect(connect).toHaveBeenCalledOnce());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(home).toBe(false);
+      expect(root.has(Later)).toBe(false);
+      storesReady();
+      await expect(done).resolves.toBe(true);
+      expect(root.has(Later)).toBe(true);
+    } finally {
+      setStartUpSteps(Promise.resolve());
+    }
+  });
+
   it('asks for the real-time layer before the later holders', async () => {
     const asked: string[] = [];
     vi.doMock('./zego_service', () => (asked.push('real-time'), { zegoServices: connect }));

@@ -3,6 +3,7 @@ import type { ProviderScope } from '../../platform/bloc';
 import type { BuildContext } from '../../platform/ui';
 import type { UserCubit } from '../../features/profile_users/presentaion/manger/user_cubit/user_cubit_cubit';
 import { SnackbarHelper } from '../utils/functions/snackbar_helper';
+import { startUpSteps } from '../utils/functions/start_up';
 import type * as ZegoService from './zego_service';
 import type { RoomCubit } from './zego_service';
 
@@ -50,7 +51,7 @@ export function preloadZegoServices(): Promise<void> {
  * Connects the real-time layer once its chunks are here; see `zegoServices` in
  * zego_service. The later root holders join the app's root scope before the home
  * view opens, so it and every page after it find them; their chunk may still be
- * arriving while the user logs in.
+ * arriving, and the start-up stores still opening, while the user logs in.
  */
 export async function zegoServices(
   context: BuildContext,
@@ -69,6 +70,8 @@ export async function zegoServices(
     return false;
   }
   return service.zegoServices(context, roomCubit, userCubit, async () => {
-    scope.root.join((await holderChunk()).laterRootHolders());
+    // The home view and the pages after it read the start-up stores synchronously.
+    const [later] = await Promise.all([holderChunk(), startUpSteps()]);
+    scope.root.join(later.laterRootHolders());
   });
 }

@@ -166,6 +166,23 @@ describe('NavigatorState', () => {
     expect(stack(nav)).toEqual(['home', 'prompt']);
   });
 
+  it('replace puts a page in the place of one under others, which stay on top', async () => {
+    const splash = page('splash');
+    nav.pushReplacement(splash);
+    const sheet = page('call sheet');
+    nav.push(sheet);
+    const gone = nav.replace(splash, page('home2'), 'replaced');
+    expect(stack(nav)).toEqual(['home2', 'call sheet']);
+    expect(drawn(nav)).toEqual(['home2:active', 'call sheet:active']);
+    expect(nav.currentRoute).toBe(sheet);
+    await expect(settled(splash.popped)).resolves.toEqual({ done: true, value: 'replaced' });
+    expect((await settled(gone)).done).toBe(false);
+    // The top route is replaced as pushReplacement replaces it.
+    nav.replace(sheet, page('b'));
+    expect(stack(nav)).toEqual(['home2', 'b']);
+    expect(() => nav.replace(sheet, page('c'))).toThrow(/not on the stack/);
+  });
+
   it('tells its listeners about every change', () => {
     const listener = vi.fn();
     nav.addListener(listener);

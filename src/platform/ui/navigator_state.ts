@@ -80,6 +80,25 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
+   * Puts `route` in the place of `old`, wherever that lies, without a
+   * transition; `old` completes with `result`. The routes above stay on top.
+   */
+  replace<T>(old: Route<unknown>, route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const i = this.history.indexOf(old);
+    if (i < 0) throw new Error('navigator: the route to replace is not on the stack');
+    if (i === this.history.length - 1) return this.pushReplacement(route, result);
+    route.install(this);
+    this.history = this.history.map((r) => (r === old ? route : r));
+    const at = this.drawn.findIndex((e) => e.route === old);
+    const entry: StackEntry = { route, phase: 'active', retiring: false };
+    this.drawn = [...this.drawn.slice(0, at + 1), entry, ...this.drawn.slice(at + 1)];
+    this.drop([old]);
+    old.complete(result);
+    this.changed();
+    return route.popped;
+  }
+
+  /**
    * Puts a route on top and removes the routes above the highest one that
    * satisfies `predicate` (all of them for `() => false`).
    */

@@ -125,28 +125,34 @@ describe('SplashView', () => {
   });
 
   it.each([
-    ['connects a stored user', { user: JSON.stringify(storedUser.toMap()) }, 'en'],
-    ['opens the language picker', {}, 'null'],
-  ])(
-    'shows while the stores still open, and %s only once they are ready',
-    async (_, prefs, code) => {
-      let ready!: () => void;
-      setStartUpSteps(new Promise<void>((resolve) => (ready = resolve)));
-      try {
-        start(prefs, code);
-        expect(page('splash')).not.toBeNull();
-        await advance(3000);
-        // Signing in may go ahead; nothing past the splash does.
-        expect(zegoServices).not.toHaveBeenCalled();
-        expect(screen.queryByText('Choose Your Language')).toBeNull();
-        ready();
-        await advance(1000);
-        expect(
-          zegoServices.mock.calls.length + screen.queryAllByText('Choose Your Language').length,
-        ).toBe(1);
-      } finally {
-        setStartUpSteps(Promise.resolve());
-      }
-    },
-  );
+    ['the language picker', {}, 'null', 'Choose Your Language'],
+    ['the login page', {}, 'en', 'Sign in with Google'],
+  ])('shows while the stores still open, and opens %s only once they are ready', async (...row) => {
+    const [, prefs, code, words] = row;
+    let ready!: () => void;
+    setStartUpSteps(new Promise<void>((resolve) => (ready = resolve)));
+    try {
+      start(prefs, code);
+      expect(page('splash')).not.toBeNull();
+      await advance(3000);
+      expect(screen.queryByText(words)).toBeNull();
+      ready();
+      await advance(1000);
+      expect(screen.queryByText(words)).not.toBeNull();
+    } finally {
+      setStartUpSteps(Promise.resolve());
+    }
+  });
+
+  it('signs a stored user in and connects while the stores still open', async () => {
+    // The connect itself waits for them before it opens the home view.
+    setStartUpSteps(new Promise<void>(() => {}));
+    try {
+      start({ user: JSON.stringify(storedUser.toMap()) }, 'en');
+      await advance(100);
+      expect(zegoServices).toHaveBeenCalledTimes(1);
+    } finally {
+      setStartUpSteps(Promise.resolve());
+    }
+  });
 });

@@ -47,8 +47,9 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
     if (started.current) return;
     started.current = true;
 
-    // Signing in needs only the preferences; the pages after the splash also read the
-    // boxes and the files, so it moves on only once those are ready too.
+    // Signing in and connecting need only the preferences; the pages after the splash
+    // also read the boxes and the files, so the splash moves on only once those are
+    // ready too (the connect waits for them before it opens the home view).
     const checkAuth = async () => {
       const user = await AuthService.getUserFromSharedPreferences();
       await AuthService.getTokenFromSharedPreferences();
@@ -73,7 +74,6 @@ export function SplashViewbody({ userCubit, roomCubit }: SplashViewbodyProps) {
         return;
       }
       await userCubit.signIn();
-      await startUpSteps();
       await zegoServices(context, roomCubit, userCubit, scope);
     };
 
