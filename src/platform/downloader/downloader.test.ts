@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENTS_PATH, fileSystem, resetFileSystemForTests } from '../files';
 import {
   DownloaderError,
@@ -144,5 +144,20 @@ describe('downloader', () => {
     await fresh.initialize();
     await fresh.initialize();
     expect(fileSystem.existsSync(`${tempDir}/old.part`)).toBe(false);
+  });
+
+  it('keeps an empty temporary folder as it is, without a change to the storage', async () => {
+    // The storage as the last start left it.
+    const backend = resetFileSystemForTests();
+    await resetDownloaderForTests().initialize();
+    const restarted = resetFileSystemForTests(backend);
+    const changes = [vi.spyOn(restarted, 'remove'), vi.spyOn(restarted, 'mkdir')];
+    const fresh = resetDownloaderForTests();
+    await fresh.initialize();
+    for (const change of changes) expect(change).not.toHaveBeenCalled();
+    expect(fileSystem.directoryExistsSync(tempDir)).toBe(true);
+    await expect(
+      fresh.enqueue({ url: 'http://h/a', savedDir: DOCUMENTS_PATH, fileName: 'a' }),
+    ).resolves.toEqual(expect.any(String));
   });
 });

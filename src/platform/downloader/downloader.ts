@@ -64,10 +64,14 @@ export class BackgroundDownloader implements Downloader {
   initialize(): Promise<void> {
     this.initialized ??= (async () => {
       await this.files.init();
-      // Leftovers of downloads cut off by a closed page.
-      if (this.files.directoryExistsSync(this.tempDir)) {
-        await this.files.delete(this.tempDir, { recursive: true });
+      // Leftovers of downloads cut off by a closed page. An empty folder, what most
+      // starts find, is kept: each change is a round trip to the browser's storage.
+      const exists = this.files.directoryExistsSync(this.tempDir);
+      if (exists && this.files.list(this.tempDir).length === 0) {
+        this.ready = true;
+        return;
       }
+      if (exists) await this.files.delete(this.tempDir, { recursive: true });
       await this.files.createDirectory(this.tempDir);
       this.ready = true;
     })().catch((error: unknown) => {
