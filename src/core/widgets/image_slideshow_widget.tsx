@@ -1,5 +1,6 @@
 import useEmblaCarouselImport from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { watchNearView } from '../animations/near_view';
 import { CustomFadingWidget } from '../utils/custom_fading_widget';
 import { NetworkImage, type ImageFit } from '../../platform/image_cache';
 import styles from './image_slideshow_widget.module.css';
@@ -76,13 +77,24 @@ export function ImageSlideshowWidget({
     if (!api) return;
     const onSelect = () => setCurrent(api.selectedScrollSnap());
     api.on('select', onSelect);
-    const timer = setInterval(() => {
-      // Without a loop the turning ends at the last slide.
-      if (!isLoop && !api.canScrollNext()) return clearInterval(timer);
-      api.scrollNext();
-    }, slideEveryMs);
-    return () => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
       clearInterval(timer);
+      timer = undefined;
+    };
+    // Turns only where it can be seen: under another page or scrolled away, each
+    // turn would still cost the page a slide's style and layout.
+    const unwatch = watchNearView(api.rootNode(), (near) => {
+      if (!near) return stop();
+      timer ??= setInterval(() => {
+        // Without a loop the turning ends at the last slide.
+        if (!isLoop && !api.canScrollNext()) return stop();
+        api.scrollNext();
+      }, slideEveryMs);
+    });
+    return () => {
+      stop();
+      unwatch();
       api.off('select', onSelect);
     };
   }, [api, isLoop]);
