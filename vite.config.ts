@@ -110,22 +110,7 @@ export default defineConfig({
     // Read by the size check: which chunks the first screen loads.
     manifest: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
-      input: { main: path.resolve('index.html'), ...harness },
-      output: {
-        // A lazy page's small shared modules (the holders, their states and
-        // entities) are copied into the chunks that use them instead of being 20
-        // chunks of their own: each module request costs the page's thread about
-        // a millisecond, and the road home made some 40 of them. The copies share
-        // one instance through the bundler's runtime. Styles are never copied.
-        codeSplitting: {
-          inlineChunks: {
-            maxSize: 30 * 1024,
-            exclude: /\.css(\?|$)/,
-          },
-        },
-      },
-    },
+    rollupOptions: { input: { main: path.resolve('index.html'), ...harness } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
