@@ -1,39 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  FakeIntersectionObserver,
+  installFakeIntersectionObserver,
+} from '../../testing/fake_intersection_observer';
 
-// A controllable observer: the test says which targets intersect.
-class FakeObserver {
-  static last: FakeObserver | null = null;
-  static made = 0;
-  readonly targets = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options?: IntersectionObserverInit,
-  ) {
-    FakeObserver.last = this;
-    FakeObserver.made++;
-  }
-  observe(t: Element) {
-    this.targets.add(t);
-  }
-  unobserve(t: Element) {
-    this.targets.delete(t);
-  }
-  disconnect() {}
-  fire(target: Element, isIntersecting: boolean) {
-    this.callback(
-      [{ target, isIntersecting } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-}
-
-const saved = globalThis.IntersectionObserver;
-beforeAll(() => {
-  globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
-});
-afterAll(() => {
-  globalThis.IntersectionObserver = saved;
-});
+installFakeIntersectionObserver();
 
 const { watchNearView } = await import('./near_view');
 const el = () => ({}) as Element;
@@ -44,15 +15,15 @@ describe('watchNearView', () => {
     const b = el();
     const ua = watchNearView(a, () => {});
     const ub = watchNearView(b, () => {});
-    expect(FakeObserver.made).toBe(1);
-    expect(FakeObserver.last!.options).toMatchObject({
+    expect(FakeIntersectionObserver.made).toBe(1);
+    expect(FakeIntersectionObserver.last!.options).toMatchObject({
       rootMargin: '120px 0px',
       scrollMargin: '120px 0px',
     });
-    expect([...FakeObserver.last!.targets]).toEqual([a, b]);
+    expect([...FakeIntersectionObserver.last!.targets]).toEqual([a, b]);
     ua();
     ub();
-    expect(FakeObserver.last!.targets.size).toBe(0);
+    expect(FakeIntersectionObserver.last!.targets.size).toBe(0);
   });
 
   it('tells each listener of an element its changes only, and a late one the state at once', () => {
@@ -60,7 +31,7 @@ describe('watchNearView', () => {
     const first = vi.fn();
     const second = vi.fn();
     const u1 = watchNearView(card, first);
-    const o = FakeObserver.last!;
+    const o = FakeIntersectionObserver.last!;
     o.fire(card, true);
     o.fire(card, true);
     expect(first.mock.calls).toEqual([[true]]);
@@ -86,7 +57,7 @@ describe('watchNearView on a page of the navigator', () => {
     const card = layer.appendChild(document.createElement('div'));
     const near = vi.fn();
     const unwatch = watchNearView(card, near);
-    const o = FakeObserver.last!;
+    const o = FakeIntersectionObserver.last!;
     o.fire(card, true);
     expect(near.mock.calls).toEqual([[true]]);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FakeIntersectionObserver,
+  installFakeIntersectionObserver,
+} from '../../testing/fake_intersection_observer';
 
 // The carousel's own moves need a layout jsdom has not; the widget only drives it.
 const carousel = vi.hoisted(() => ({
@@ -20,29 +24,7 @@ vi.mock('embla-carousel-react', () => {
   return { default: () => [ref, api] };
 });
 
-// Which elements are on the screen, as the test says.
-class FakeObserver {
-  static current: FakeObserver | null = null;
-  constructor(readonly callback: IntersectionObserverCallback) {
-    FakeObserver.current = this;
-  }
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  fire(target: Element, isIntersecting: boolean) {
-    this.callback(
-      [{ target, isIntersecting } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-}
-const saved = globalThis.IntersectionObserver;
-beforeAll(() => {
-  globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
-});
-afterAll(() => {
-  globalThis.IntersectionObserver = saved;
-});
+installFakeIntersectionObserver();
 
 const { ImageSlideshowWidget, slideEveryMs } = await import('./image_slideshow_widget');
 
@@ -61,7 +43,8 @@ function show(isLoop = true) {
     </div>,
   );
   const page = view.container.firstElementChild!;
-  const onScreen = (near: boolean) => act(() => FakeObserver.current!.fire(carousel.root!, near));
+  const onScreen = (near: boolean) =>
+    act(() => FakeIntersectionObserver.last!.fire(carousel.root!, near));
   const covered = async (yes: boolean) => {
     await act(async () => {
       if (yes) page.setAttribute('data-covered', '');
