@@ -3,7 +3,7 @@ let steps: Promise<unknown> = Promise.resolve();
 /**
  * The start-up steps that prepare the stores later pages read synchronously (the
  * boxes, the download manager, the documents directory). The splash is drawn
- * while they run; no page after it opens before they are done.
+ * while they run; the pages after it that read them open only once they are done.
  */
 export function startUpSteps(): Promise<unknown> {
   return steps;

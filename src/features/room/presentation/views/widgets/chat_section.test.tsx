@@ -12,6 +12,7 @@ import { GiftCubit } from '../../manger/gifts/gifts_cubit';
 import { ChatSection } from './chat_section';
 import { aMessage, aRoom, FedMessages, ROOM_ID } from './chat_section_test_support';
 import { aUser, holderWith, recordImageRequests, silenceLogs } from './test_support';
+import { stubListLayout } from '../../../../../testing/list_layout';
 import type * as LineModule from './message_item_widget';
 
 const drawn = vi.hoisted(() => ({ lines: [] as string[] }));
@@ -27,30 +28,20 @@ vi.mock('./message_item_widget', async (original) => {
 });
 
 let images: string[] = [];
-const rowHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
-const listHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+let undoLayout = () => {};
 beforeEach(() => {
   images = recordImageRequests();
   silenceLogs();
   drawn.lines = [];
   vi.spyOn(AuthService, 'getUserFromSharedPreferences').mockResolvedValue(aUser('100005'));
-  // jsdom lays nothing out: the list is 600 high, each line 50.
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index !== undefined ? 50 : 0;
-    },
-  });
-  Object.defineProperty(Element.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset?.chatList !== undefined ? 600 : 0;
-    },
+  // The list is 600 high, each line 50.
+  undoLayout = stubListLayout({
+    row: (el) => (el.dataset.index !== undefined ? 50 : 0),
+    list: (el) => (el.dataset.chatList !== undefined ? 600 : 0),
   });
 });
 afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', rowHeight);
-  Object.defineProperty(Element.prototype, 'clientHeight', listHeight);
+  undoLayout();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

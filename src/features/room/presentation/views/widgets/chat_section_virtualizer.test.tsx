@@ -1,28 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubListLayout } from '../../../../../testing/list_layout';
 import { useChatVirtualizer } from './chat_section_virtualizer';
 
-const rowHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
-const listHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+let undoLayout = () => {};
 beforeEach(() => {
-  // jsdom lays nothing out: the list is 300 high, each row as high as its data-height.
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return Number(this.dataset.height ?? 0);
-    },
-  });
-  Object.defineProperty(Element.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset?.list !== undefined ? 300 : 0;
-    },
+  // The list is 300 high, each row as high as its data-height.
+  undoLayout = stubListLayout({
+    row: (el) => Number(el.dataset.height ?? 0),
+    list: (el) => (el.dataset.list !== undefined ? 300 : 0),
   });
 });
 afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', rowHeight);
-  Object.defineProperty(Element.prototype, 'clientHeight', listHeight);
+  undoLayout();
   vi.useRealTimers();
 });
 
